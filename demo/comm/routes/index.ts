@@ -1,0 +1,4 @@
+import type { CommRoute } from '../app';
+
+/** Every route module of the communication stand-in (HTTP on live_url / advice_url, the chat sockets). */
+export const commRoutes: CommRoute[] = [];

@@ -1,0 +1,277 @@
+/** Seed data of the demo shop: a small Chinese catalogue, two sellers, content blocks and one customer. */
+
+export interface CustomAttribute {
+  attribute_code: string;
+  value: unknown;
+}
+
+export interface Customer {
+  id: number;
+  group_id: number;
+  email: string;
+  firstname: string;
+  lastname: string;
+  store_id: number;
+  website_id: number;
+  addresses: Record<string, unknown>[];
+  default_billing?: string;
+  default_shipping?: string;
+  custom_attributes: CustomAttribute[];
+  created_at: string;
+  /** Demo-only: the login secret, never sent back. */
+  password: string;
+}
+
+export interface Category {
+  id: number;
+  parent_id: number;
+  name: string;
+  is_active: boolean;
+  position: number;
+  level: number;
+  image?: string;
+  children: number[];
+}
+
+export interface Product {
+  id: number;
+  sku: string;
+  name: string;
+  attribute_set_id: number;
+  price: number;
+  status: number;
+  visibility: number;
+  type_id: string;
+  created_at: string;
+  updated_at: string;
+  weight: number;
+  extension_attributes: Record<string, unknown>;
+  product_links: unknown[];
+  options: unknown[];
+  media_gallery_entries: {
+    id: number;
+    media_type: string;
+    label: string | null;
+    position: number;
+    disabled: boolean;
+    types: string[];
+    file: string;
+  }[];
+  tier_prices: unknown[];
+  custom_attributes: CustomAttribute[];
+}
+
+export interface Seller {
+  seller_id: number;
+  shop_title: string;
+  logo_pic: string;
+  banner_pic: string;
+  city: string;
+  company_description: string;
+}
+
+export interface CmsBlock {
+  id: number;
+  identifier: string;
+  title: string;
+  content: string;
+  active: boolean;
+  creation_time: string;
+  update_time: string;
+}
+
+export interface Seed {
+  customers: Customer[];
+  categories: Category[];
+  products: Product[];
+  sellers: Seller[];
+  cmsBlocks: CmsBlock[];
+}
+
+export const DEMO_CUSTOMER = { phone: '13800138000', email: 'demo@yunzhilan.cn', password: 'Demo123456' };
+
+const now = '2026-12-01 10:00:00';
+
+const categoryRows: [number, number, string, string?][] = [
+  [2, 1, '云织岚商城'],
+  [10, 2, '服饰鞋包', 'category/fushi.svg'],
+  [11, 10, '女装'],
+  [12, 10, '男装'],
+  [20, 2, '家居生活', 'category/jiaju.svg'],
+  [21, 20, '床上用品'],
+  [22, 20, '厨房用具'],
+  [30, 2, '食品生鲜', 'category/shipin.svg'],
+  [31, 30, '茶叶'],
+  [32, 30, '休闲零食'],
+];
+
+function categories(): Category[] {
+  const list = categoryRows.map(([id, parent_id, name, image], i) => ({
+    id,
+    parent_id,
+    name,
+    is_active: true,
+    position: i,
+    level: parent_id === 1 ? 1 : parent_id === 2 ? 2 : 3,
+    image,
+    children: [] as number[],
+  }));
+  for (const c of list) list.find((p) => p.id === c.parent_id)?.children.push(c.id);
+  return list;
+}
+
+//            sku        name                 price  category seller colour
+const productRows: [string, string, number, number, number, string][] = [
+  ['YZL-001', '真丝印花连衣裙', 599, 11, 1, '#c0392b'],
+  ['YZL-002', '羊绒针织开衫', 899, 11, 1, '#8e44ad'],
+  ['YZL-003', '纯棉商务衬衫', 259, 12, 1, '#2980b9'],
+  ['YZL-004', '休闲直筒牛仔裤', 329, 12, 1, '#34495e'],
+  ['YZL-005', '长绒棉四件套', 699, 21, 2, '#16a085'],
+  ['YZL-006', '蚕丝被 200x230', 1299, 21, 2, '#27ae60'],
+  ['YZL-007', '不粘锅炒锅 32cm', 199.9, 22, 2, '#d35400'],
+  ['YZL-008', '陶瓷餐具套装', 268, 22, 2, '#e67e22'],
+  ['YZL-009', '明前西湖龙井 250g', 458, 31, 1, '#2ecc71'],
+  ['YZL-010', '武夷山大红袍礼盒', 688, 31, 1, '#a04000'],
+  ['YZL-011', '每日坚果 30 袋', 129.9, 32, 2, '#f39c12'],
+  ['YZL-012', '手工桃酥礼盒', 68.8, 32, 2, '#b9770e'],
+];
+
+function products(): Product[] {
+  return productRows.map(([sku, name, price, category, seller], i) => ({
+    id: i + 1,
+    sku,
+    name,
+    attribute_set_id: 4,
+    price,
+    status: 1,
+    visibility: 4,
+    type_id: 'simple',
+    created_at: now,
+    updated_at: now,
+    weight: 1,
+    extension_attributes: {
+      website_ids: [1],
+      category_links: [{ position: 0, category_id: String(category) }],
+      stock_item: { qty: 100, is_in_stock: true },
+      seller_id: seller,
+    },
+    product_links: [],
+    options: [],
+    media_gallery_entries: [
+      {
+        id: i + 1,
+        media_type: 'image',
+        label: null,
+        position: 1,
+        disabled: false,
+        types: ['image', 'small_image', 'thumbnail'],
+        file: `/y/z/${sku.toLowerCase()}.svg`,
+      },
+    ],
+    tier_prices: [],
+    custom_attributes: [
+      { attribute_code: 'image', value: `/y/z/${sku.toLowerCase()}.svg` },
+      { attribute_code: 'small_image', value: `/y/z/${sku.toLowerCase()}.svg` },
+      { attribute_code: 'thumbnail', value: `/y/z/${sku.toLowerCase()}.svg` },
+      { attribute_code: 'description', value: `<p>${name}，云织岚精选好物。</p>` },
+      { attribute_code: 'short_description', value: `<p>${name}</p>` },
+      { attribute_code: 'category_ids', value: [String(category)] },
+      { attribute_code: 'url_key', value: sku.toLowerCase() },
+      { attribute_code: 'seller_id', value: String(seller) },
+    ],
+  }));
+}
+
+export const productColours: Record<string, [string, string]> = Object.fromEntries(
+  productRows.map((r) => [r[0].toLowerCase(), [r[1], r[5]]]),
+);
+
+function sellers(): Seller[] {
+  return [
+    {
+      seller_id: 1,
+      shop_title: '云织岚官方旗舰店',
+      logo_pic: 'logo-1.svg',
+      banner_pic: 'banner-1.svg',
+      city: '杭州市',
+      company_description: '云织岚品牌官方店铺',
+    },
+    {
+      seller_id: 2,
+      shop_title: '岚居生活馆',
+      logo_pic: 'logo-2.svg',
+      banner_pic: 'banner-2.svg',
+      city: '苏州市',
+      company_description: '家居与美食精选',
+    },
+  ];
+}
+
+/** Content blocks hold JSON wrapped in paragraph tags, as the shop's editor saves them. */
+function block(id: number, title: string, data: unknown): CmsBlock {
+  return {
+    id,
+    identifier: `app-block-${id}`,
+    title,
+    content: `<p>${JSON.stringify(data)}</p>`,
+    active: true,
+    creation_time: now,
+    update_time: now,
+  };
+}
+
+function cmsBlocks(): CmsBlock[] {
+  const slides = [
+    { image: 'wysiwyg/slide-1.svg', status: 1, sku: 'YZL-001', title: '真丝新品' },
+    { image: 'wysiwyg/slide-2.svg', status: 1, sku: 'YZL-009', title: '春茶上市' },
+    { image: 'wysiwyg/slide-3.svg', status: 0, title: '家居焕新' },
+  ];
+  return [
+    block(19, '首页轮播', { slider: slides }),
+    block(44, '为你推荐', {
+      slider: productRows.slice(0, 8).map(([sku, name, price], i) => ({
+        image: `catalog/product/y/z/${sku.toLowerCase()}.svg`,
+        title: name,
+        price: i === 3 ? '' : String(price),
+        finalprice: String(price),
+        sku,
+      })),
+    }),
+    block(127, '轮播图', { slider: slides }),
+    block(132, '引导页', {
+      dataList: [
+        { image: 'wysiwyg/guide-1.svg' },
+        { image: 'wysiwyg/guide-2.svg' },
+        { image: 'wysiwyg/guide-3.svg' },
+      ],
+    }),
+  ];
+}
+
+function customers(): Customer[] {
+  return [
+    {
+      id: 1,
+      group_id: 1,
+      email: DEMO_CUSTOMER.email,
+      firstname: '小岚',
+      lastname: '云',
+      store_id: 1,
+      website_id: 1,
+      addresses: [],
+      custom_attributes: [{ attribute_code: 'phone_number', value: DEMO_CUSTOMER.phone }],
+      created_at: now,
+      password: DEMO_CUSTOMER.password,
+    },
+  ];
+}
+
+export function seed(): Seed {
+  return {
+    customers: customers(),
+    categories: categories(),
+    products: products(),
+    sellers: sellers(),
+    cmsBlocks: cmsBlocks(),
+  };
+}

@@ -1,0 +1,5 @@
+import type { ShopRoute } from '../app';
+import { accountRoutes } from './account';
+
+/** Every route module of the demo shop. */
+export const shopRoutes: ShopRoute[] = [accountRoutes];

@@ -1,0 +1,20 @@
+import { randomBytes } from 'node:crypto';
+import { seed, type Seed } from '../data/seed';
+
+/** In-memory state of the demo shop; rebuilt from the seed on every start and reset. */
+export interface ShopState extends Seed {
+  /** Customer token -> customer id. */
+  tokens: Map<string, number>;
+  /** Free-form stores of later route modules, keyed by module name. */
+  extra: Map<string, unknown>;
+}
+
+export function freshState(): ShopState {
+  return { ...seed(), tokens: new Map(), extra: new Map() };
+}
+
+export function issueToken(state: ShopState, customerId: number): string {
+  const token = randomBytes(16).toString('hex');
+  state.tokens.set(token, customerId);
+  return token;
+}

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+export const SHOP = 'http://127.0.0.1:8081';
+export const COMM = 'http://127.0.0.1:8082';
+
+/** Resets both demo services to their seed state. */
+export async function resetDemo(): Promise<void> {
+  await Promise.all([
+    fetch(`${SHOP}/__demo/reset`, { method: 'POST' }),
+    fetch(`${COMM}/__demo/reset`, { method: 'POST' }),
+  ]);
+}
+
+/** Makes a route of a demo service fail as a test asks. */
+export async function injectFault(fault: Record<string, unknown>, base = SHOP): Promise<void> {
+  const res = await fetch(`${base}/__demo/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(res.ok).toBe(true);
+}
+
+export async function demoCalls(path: string, base = SHOP): Promise<{ method: string; url: string; body: unknown }[]> {
+  return (await fetch(`${base}/__demo/calls?path=${encodeURIComponent(path)}`)).json();
+}
+
+/** Collects console errors and uncaught exceptions of a page. */
+export function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}

@@ -1,0 +1,81 @@
+// Builds the app and prints one JSON line: gzip bytes of the JS and CSS the entry route loads, and
+// Lighthouse mobile figures for the home route against the demo services.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const root = process.cwd();
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+
+const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
+const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+let js = 0;
+let css = 0;
+for (const a of new Set(assets)) {
+  const size = gzipSync(readFileSync(join(root, 'dist', a))).length;
+  if (a.endsWith('.js')) js += size;
+  else css += size;
+}
+
+function chromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not start`);
+}
+
+const servers = [
+  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], { stdio: 'ignore' }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', '4174', '--strictPort'], { stdio: 'ignore' }),
+];
+const result = { entryJsGzipBytes: js, entryCssGzipBytes: css };
+try {
+  await waitFor('http://127.0.0.1:8081/__demo/calls');
+  await waitFor('http://127.0.0.1:4174/');
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: chromium(), chromeFlags: flags });
+  try {
+    const run = await lighthouse(
+      'http://127.0.0.1:4174/#/pages/index/index',
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      undefined,
+    );
+    const a = run.lhr.audits;
+    const jsBytes = (a['network-requests']?.details?.items ?? [])
+      .filter((i) => i.resourceType === 'Script')
+      .reduce((s, i) => s + (i.transferSize ?? 0), 0);
+    Object.assign(result, {
+      performance: run.lhr.categories.performance.score,
+      lcpMs: Math.round(a['largest-contentful-paint'].numericValue),
+      tbtMs: Math.round(a['total-blocking-time'].numericValue),
+      cls: Number(a['cumulative-layout-shift'].numericValue.toFixed(3)),
+      totalJsTransferBytes: jsBytes,
+    });
+  } finally {
+    await chrome.kill();
+  }
+} catch (e) {
+  result.lighthouseError = String(e?.message ?? e);
+} finally {
+  for (const s of servers) s.kill('SIGTERM');
+}
+console.log(JSON.stringify(result));

@@ -1,0 +1,94 @@
+import {
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+  showFailToast,
+  showSuccessToast,
+  type ToastWrapperInstance,
+} from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+
+// A text toast and the loading indicator are separate toasts, so hiding one never hides the other.
+allowMultipleToast(true);
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error' | 'loading';
+  duration?: number;
+  mask?: boolean;
+}
+
+let textToast: ToastWrapperInstance | undefined;
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts;
+  textToast?.close();
+  const base = {
+    message: o.title,
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask ?? false,
+    className: 'app-toast',
+  };
+  if (o.icon === 'success') textToast = showSuccessToast(base);
+  else if (o.icon === 'error') textToast = showFailToast(base);
+  else textToast = vantToast({ ...base, type: 'text', wordBreak: 'break-word' });
+}
+
+export function hideToast(): void {
+  textToast?.close();
+  textToast = undefined;
+}
+
+let loading: ToastWrapperInstance | undefined;
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loading?.close();
+  loading = showLoadingToast({
+    message: opts.title ?? '加载中',
+    duration: 0,
+    forbidClick: opts.mask ?? true,
+    className: 'app-loading',
+  });
+}
+
+export function hideLoading(): void {
+  loading?.close();
+  loading = undefined;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+/** A modal dialog; resolves with which button closed it. */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const common = {
+    title: opts.title,
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: '#e93b3d',
+  };
+  const p =
+    opts.showCancel === false
+      ? showDialog(common)
+      : showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' });
+  return p.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  );
+}
+
+export { closeToast };

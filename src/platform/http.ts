@@ -1,0 +1,121 @@
+/** HTTP requests with a bounded time. Nothing here logs headers or bodies. */
+
+export const REQUEST_TIMEOUT = 60000;
+
+export interface RequestOptions {
+  url: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  header?: Record<string, string>;
+  /** A record is sent as JSON; for GET it is appended as a query. */
+  data?: unknown;
+  timeout?: number;
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number;
+  /** The body parsed from JSON, or its text when it is not JSON. */
+  data: T;
+  header: Record<string, string>;
+}
+
+/** What a request that got no reply rejects with. */
+export interface RequestFailure {
+  errMsg: string;
+  message: string;
+}
+
+export function failure(kind: 'timeout' | 'network' | 'abort'): RequestFailure {
+  const message = kind === 'timeout' ? '请求超时，请稍后重试' : '网络连接失败，请检查网络后重试';
+  return { errMsg: `request:fail ${kind}`, message };
+}
+
+export function isRequestFailure(e: unknown): e is RequestFailure {
+  return typeof e === 'object' && e !== null && 'errMsg' in e && 'message' in e;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function queryOf(data: unknown): string {
+  if (!data || typeof data !== 'object') return '';
+  const parts = Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return parts.length ? parts.join('&') : '';
+}
+
+export async function request<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>> {
+  const method = opts.method ?? 'GET';
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, opts.timeout ?? REQUEST_TIMEOUT);
+  let url = opts.url;
+  let body: string | undefined;
+  if (method === 'GET' || method === 'DELETE') {
+    const q = queryOf(opts.data);
+    if (q) url += (url.includes('?') ? '&' : '?') + q;
+  } else if (opts.data !== undefined) {
+    body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
+  }
+  try {
+    const res = await fetch(url, { method, headers: opts.header, body, signal: controller.signal });
+    const text = await res.text();
+    const header: Record<string, string> = {};
+    res.headers.forEach((v, k) => (header[k] = v));
+    return { statusCode: res.status, data: parseBody(text) as T, header };
+  } catch {
+    throw failure(timedOut ? 'timeout' : 'network');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface UploadOptions {
+  url: string;
+  /** The file (or blob) to send. */
+  file: Blob;
+  fileName?: string;
+  /** The form field of the file. */
+  name: string;
+  header?: Record<string, string>;
+  formData?: Record<string, string>;
+  timeout?: number;
+}
+
+/** Multipart upload of one file. The browser sets the multipart content type with its boundary. */
+export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<unknown>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v);
+  form.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'file'));
+  const header = { ...(opts.header ?? {}) };
+  for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k];
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, opts.timeout ?? REQUEST_TIMEOUT);
+  try {
+    const res = await fetch(opts.url, {
+      method: 'POST',
+      headers: header,
+      body: form,
+      signal: controller.signal,
+    });
+    const text = await res.text();
+    return { statusCode: res.status, data: parseBody(text), header: {} };
+  } catch {
+    throw failure(timedOut ? 'timeout' : 'network');
+  } finally {
+    clearTimeout(timer);
+  }
+}
