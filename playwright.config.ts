@@ -16,7 +16,25 @@ function chromiumPath(): string | undefined {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
 }
 
-const PREVIEW = 'http://127.0.0.1:4173';
+// Several checkouts can run their browser tests side by side with their own ports (E2E_PORT_OFFSET).
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+const shopPort = 8081 + offset;
+const commPort = 8082 + offset;
+const previewPort = 4173 + offset;
+const PREVIEW = `http://127.0.0.1:${previewPort}`;
+const shop = `http://127.0.0.1:${shopPort}/`;
+const outDir = offset ? `dist-e2e-${offset}` : 'dist';
+/** The app under test is built against these demo services. */
+const env: Record<string, string> = {
+  VITE_SHOP_HOST: shop,
+  VITE_COMM_ROOT: `http://127.0.0.1:${commPort}/`,
+  VITE_VERSION_SERVICE_URL: `${shop}version-service`,
+  VITE_AGREEMENT_HOST: `${shop}agreements`,
+  VITE_GEOCODER_URL: `${shop}geocoder/reverse`,
+  E2E_SHOP: `http://127.0.0.1:${shopPort}`,
+  E2E_COMM: `http://127.0.0.1:${commPort}`,
+};
+Object.assign(process.env, env);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,14 +63,16 @@ export default defineConfig({
   webServer: [
     {
       command: 'node node_modules/tsx/dist/cli.mjs demo/main.ts',
-      url: 'http://127.0.0.1:8081/__demo/calls',
-      reuseExistingServer: !process.env.CI,
+      url: `${shop}__demo/calls`,
+      env,
+      reuseExistingServer: false,
       timeout: 60000,
     },
     {
-      command: 'node node_modules/vite/bin/vite.js build --logLevel warn && node node_modules/vite/bin/vite.js preview --strictPort',
+      command: `node node_modules/vite/bin/vite.js build --logLevel warn --outDir ${outDir} && node node_modules/vite/bin/vite.js preview --strictPort --port ${previewPort} --outDir ${outDir}`,
       url: PREVIEW,
-      reuseExistingServer: !process.env.CI,
+      env,
+      reuseExistingServer: false,
       timeout: 180000,
     },
   ],

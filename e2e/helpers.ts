@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-export const SHOP = 'http://127.0.0.1:8081';
-export const COMM = 'http://127.0.0.1:8082';
+export const SHOP = process.env.E2E_SHOP ?? 'http://127.0.0.1:8081';
+export const COMM = process.env.E2E_COMM ?? 'http://127.0.0.1:8082';
 
 /** Resets both demo services to their seed state. */
 export async function resetDemo(): Promise<void> {

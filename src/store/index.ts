@@ -1,8 +1,13 @@
 import { createStore } from 'vuex';
+import { userinfoStore } from './userinfoStore';
+import { websocketStore } from './websocketStore';
+import { lawyerWebsocketStore } from './lawyerWebsocketStore';
+import { rootGetters } from './getters';
 
 /** The shared state store: the user store and the two chat socket modules, not namespaced. */
-export const store = createStore({
-  modules: {},
+export const store = createStore<any>({
+  modules: { userinfoStore, websocketStore, lawyerWebsocketStore },
+  getters: rootGetters,
 });
 
 export default store;
