@@ -9,3 +9,4 @@ export * from './query';
 export * from './router';
 export * from './lifecycle';
 export * from './tabbar';
+export * from './app';
