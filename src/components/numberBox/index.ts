@@ -1,0 +1,4 @@
+import numberBox from './numberBox.vue';
+
+export { numberBox };
+export default numberBox;
