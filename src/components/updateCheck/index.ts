@@ -1,0 +1,8 @@
+export {
+  checkUpdateOnHomeLoad,
+  refreshUpdateBadge,
+  useSettingsUpdateCheck,
+  showUpdateDialog,
+  fetchLatestVersion,
+  isNewer,
+} from './updateCheck';
