@@ -11,6 +11,9 @@ export interface AppConfig {
   versionServiceUrl: string;
   agreementHost: string;
   serviceHotline: string;
+  /** The link and picture that the share panel sends. */
+  shareLink: string;
+  shareImage: string;
   carouselImgUrl: string;
   commodityImgUrl: string;
   headerImgHost: string;
@@ -37,6 +40,8 @@ export function createConfig(settings: Settings): AppConfig {
     versionServiceUrl: settings.versionServiceUrl,
     agreementHost: settings.agreementHost,
     serviceHotline: settings.serviceHotline,
+    shareLink: settings.shareLink,
+    shareImage: settings.shareImage,
     carouselImgUrl: hosturl + 'pub/media/',
     commodityImgUrl: hosturl + 'pub/media/catalog/product/',
     headerImgHost: hosturl + 'viewfile/avatar/view/image/',

@@ -8,6 +8,8 @@ export interface Settings {
   agreementHost: string;
   serviceHotline: string;
   geocoderUrl: string;
+  shareLink: string;
+  shareImage: string;
   platform: string;
 }
 
@@ -21,6 +23,8 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     agreementHost: (env.VITE_AGREEMENT_HOST ?? '').replace(/\/+$/, ''),
     serviceHotline: env.VITE_SERVICE_HOTLINE ?? '',
     geocoderUrl: env.VITE_GEOCODER_URL ?? '',
+    shareLink: env.VITE_SHARE_LINK ?? '',
+    shareImage: env.VITE_SHARE_IMAGE ?? '',
     platform: env.VITE_PLATFORM ?? '',
   };
 }
