@@ -1,0 +1,87 @@
+import { ref } from 'vue';
+import { RestActions } from '@/actions/RestActions';
+import { showToast, showLoading, hideLoading } from '@/platform/feedback';
+import { navigateBack } from '@/platform/router';
+import { restErrorText } from '@/utils/restError';
+import { hideKeyboard, isPhone, isValidPassword } from '../public/formRules';
+import { useCodeButton } from '../public/codeButton';
+
+export interface ResetForm {
+  phone: string;
+  code: string;
+  password: string;
+}
+
+const RESET_FAILED = '修改失败，请稍后重试';
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' });
+}
+
+/** The first failing check of the reset form, or "". */
+export function resetCheck(f: ResetForm): string {
+  if (!isPhone(f.phone)) return '请填写正确手机号码';
+  if (!f.code) return '验证码不能为空';
+  if (!isValidPassword(f.password)) return '密码8-18位不含特殊字符的字母、数字组合';
+  return '';
+}
+
+export function useForregister() {
+  const fromdata = ref<ResetForm>({ phone: '', code: '', password: '' });
+  const codeButton = useCodeButton((n) => `重新获取(${n})`);
+  let submitting = false;
+
+  async function getCode(): Promise<void> {
+    hideKeyboard();
+    if (codeButton.getCodeisWaiting.value) return;
+    if (!isPhone(fromdata.value.phone)) {
+      toast('请填写正确手机号码');
+      return;
+    }
+    codeButton.lock();
+    let reply: { success?: unknown } | undefined;
+    try {
+      reply = await RestActions.forgetMessage!(fromdata.value.phone);
+    } catch (e) {
+      codeButton.release();
+      toast(restErrorText(e, '验证码发送失败'));
+      return;
+    }
+    if (reply?.success) {
+      toast('验证码已发送');
+      codeButton.setTimer();
+    } else {
+      toast('验证码发送失败');
+      codeButton.release();
+    }
+  }
+
+  async function submit(): Promise<void> {
+    hideKeyboard();
+    if (submitting) return;
+    const why = resetCheck(fromdata.value);
+    if (why) return toast(why);
+    submitting = true;
+    showLoading({ title: '提交中...' });
+    let reply: { success?: unknown; message?: unknown } | undefined;
+    try {
+      reply = await RestActions.forgetpass!({ ...fromdata.value });
+    } catch (e) {
+      hideLoading();
+      toast(restErrorText(e, RESET_FAILED));
+      return;
+    } finally {
+      submitting = false;
+    }
+    if (reply?.success) {
+      showToast({ title: '修改成功', icon: 'success' });
+      hideLoading();
+      void navigateBack().catch(() => {});
+    } else {
+      toast(typeof reply?.message === 'string' && reply.message ? reply.message : RESET_FAILED);
+      hideLoading();
+    }
+  }
+
+  return { fromdata, ...codeButton, getCode, submit };
+}

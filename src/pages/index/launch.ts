@@ -1,0 +1,36 @@
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { redirectTo, switchTab } from '@/platform/router';
+import { getApp } from '@/platform/app';
+
+export const HOME_TAB = '/pages/index/index';
+export const GUIDE_PAGE = '/pages/index/guide';
+
+/** Whether the user has accepted the agreement on an earlier launch. */
+export function hasLaunched(): boolean {
+  let flag: unknown;
+  try {
+    flag = getStorageSync('launchFlag');
+  } catch {
+    return false;
+  }
+  return flag === true || flag === 1;
+}
+
+/**
+ * Where the entry page leads: the home tab with the store id once the agreement was accepted, else the guide.
+ * The flag is written by the guide's confirm only, so a refusal never counts as consent.
+ */
+export function loadExecution(storeId: number): Promise<void> {
+  if (hasLaunched()) {
+    getApp().globalData.storeId = storeId;
+    return switchTab(HOME_TAB);
+  }
+  return redirectTo(GUIDE_PAGE);
+}
+
+/** The guide's confirm: remember the consent, hand the store id over and go home. */
+export function acceptAgreement(storeId: number): Promise<void> {
+  setStorageSync('launchFlag', true);
+  getApp().globalData.storeId = storeId;
+  return switchTab(HOME_TAB);
+}

@@ -1,0 +1,281 @@
+import { ref } from 'vue';
+import { RestActions } from '@/actions/RestActions';
+import { $config } from '@/config';
+import { store } from '@/store';
+import { openCustomerServiceSocket } from '@/store/chat/lifecycle';
+import { showToast, showLoading, hideLoading } from '@/platform/feedback';
+import { getStorage, getStorageSync, setStorage } from '@/platform/storage';
+import { navigateBack } from '@/platform/router';
+import { setTabBarBadge } from '@/platform/tabbar';
+import { getSystemInfoSync } from '@/platform/system';
+import { oauthLogin, getOAuthUserInfo } from '@/platform/device/oauth';
+import { restErrorText } from '@/utils/restError';
+import { hideKeyboard, isEmail, isPhone } from './formRules';
+import { useCodeButton } from './codeButton';
+
+export const LOGIN_FAILED = '登录失败，请检查网络或稍后重试';
+
+/** The roads into the app: the three account roads store the typed account, WeChat and Apple do not. */
+export type LoginRoad = 'account' | 'wechat' | 'apple';
+
+export interface LoginForm {
+  /** 0 phone tab, 1 e-mail tab. */
+  loginType: number;
+  /** 0 password mode, 1 SMS-code mode (phone tab only). */
+  phoneType: number;
+  username: string;
+  password: string;
+  code: string;
+}
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' });
+}
+
+/** The check that fails before anything is sent, or "" when the fields are complete. */
+export function emptyFieldText(f: LoginForm): string {
+  if (!f.username) return '请输入您的账号';
+  const codeMode = f.loginType === 0 && f.phoneType === 1;
+  if (!codeMode && !f.password) return '请输入您的密码';
+  if (codeMode && !f.code) return '请输入验证码';
+  return '';
+}
+
+/** The account check of the chosen tab, or "" when the account has the right form. */
+export function accountPatternText(f: LoginForm): string {
+  if (f.loginType === 0) return isPhone(f.username) ? '' : '账号是您的手机号码';
+  return isEmail(f.username) ? '' : '账号是您的邮箱';
+}
+
+/** Sign in with Apple is offered on iOS 13 and later only. */
+export function isIOSThirteen(info = getSystemInfoSync()): boolean {
+  if (info.platform !== 'ios') return false;
+  const major = Number.parseInt(info.osVersion, 10);
+  return Number.isFinite(major) && major >= 13;
+}
+
+function parseRecord(value: unknown): { id: number | string; firstname?: string } | undefined {
+  let v = value;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return undefined;
+    }
+  }
+  return v && typeof v === 'object' && 'id' in v ? (v as { id: number | string; firstname?: string }) : undefined;
+}
+
+/** Opens the customer-service socket for the record the user store has just written. */
+export function openWsMsg(): Promise<void> {
+  // Read through the async queue so the store's own write of `userInfo` lands first.
+  return getStorage('userInfo').then(
+    (raw) => {
+      const record = parseRecord(raw);
+      if (record) openCustomerServiceSocket(record);
+    },
+    () => {
+      // no record stored: nothing to open
+    },
+  );
+}
+
+/** Posts the push client id when the app has one; the outcome only goes to the log. */
+export function bindPushClient(): Promise<void> {
+  const cliendId = getStorageSync<string>('clientid');
+  if (!cliendId) return Promise.resolve();
+  return Promise.resolve()
+    .then(() => RestActions.bindClientid!({ cliendId }))
+    .then(
+      () => console.info('push client bound'),
+      () => console.info('push client binding refused'),
+    );
+}
+
+/** Puts the seller cart's item count on the cart tab, only when there is something in it. */
+export function refreshCartBadge(): Promise<void> {
+  return Promise.resolve()
+    .then(() => RestActions.getMyCart!())
+    .then(
+      (cart: { items_count?: unknown } | undefined) => {
+        const n = Number(cart?.items_count);
+        if (Number.isFinite(n) && n > 0) setTabBarBadge({ index: 3, text: String(Math.trunc(n)) });
+      },
+      () => {
+        // the badge stays as it was
+      },
+    );
+}
+
+/**
+ * Finishes every road once the shop gave a token: token into the configuration, the customer record,
+ * the user store, the chat socket, the push binding, the cart badge, then back to the opener.
+ * The token is stored only once the record has arrived, so a failed record read never leaves
+ * a half logged-in customer for the next launch.
+ */
+export async function finishLogin(token: string, road: LoginRoad, username: string): Promise<boolean> {
+  $config.setUserToken(token);
+  hideLoading();
+  const record = Promise.resolve().then(() => RestActions.currentCustomer!());
+  if (road === 'account') void setStorage('loginUsername', { username });
+  let userInfo: unknown;
+  try {
+    userInfo = await record;
+  } catch (e) {
+    $config.setUserToken('');
+    toast(restErrorText(e, LOGIN_FAILED));
+    return false;
+  }
+  if (!userInfo || typeof userInfo !== 'object') {
+    $config.setUserToken('');
+    toast(LOGIN_FAILED);
+    return false;
+  }
+  store.commit('saveUserToken', token);
+  store.commit('setPhone', username);
+  store.commit('login', userInfo);
+  void openWsMsg();
+  if (road !== 'apple') void bindPushClient();
+  void refreshCartBadge();
+  store.commit('setCartStatus', true);
+  void navigateBack().catch(() => {});
+  return true;
+}
+
+function tokenOf(reply: unknown): string | undefined {
+  return typeof reply === 'string' && reply !== '' ? reply : undefined;
+}
+
+/** The login page's state and actions. */
+export function useLogin() {
+  const form = ref<LoginForm>({ loginType: 0, phoneType: 0, username: '', password: '', code: '' });
+  const iOSThirteen = ref(isIOSThirteen());
+  const codeButton = useCodeButton((n) => `${n}s`);
+  let busy = false;
+
+  function restoreUsername(): Promise<void> {
+    return getStorage<{ username?: unknown }>('loginUsername').then(
+      (v) => {
+        if (v && typeof v.username === 'string') form.value.username = v.username;
+      },
+      () => {},
+    );
+  }
+
+  function chooseTab(type: number): void {
+    form.value.loginType = type;
+    form.value.phoneType = 0;
+  }
+
+  function setPhoneType(type: number): void {
+    form.value.phoneType = type;
+  }
+
+  async function runRoad(reply: Promise<unknown>, road: LoginRoad, failText?: string): Promise<boolean> {
+    let token: string | undefined;
+    try {
+      token = tokenOf(await reply);
+    } catch (e) {
+      hideLoading();
+      toast(failText ?? restErrorText(e, LOGIN_FAILED));
+      return false;
+    }
+    if (!token) {
+      hideLoading();
+      toast(failText ?? LOGIN_FAILED);
+      return false;
+    }
+    return finishLogin(token, road, form.value.username);
+  }
+
+  async function toLogin(): Promise<boolean> {
+    hideKeyboard();
+    if (busy) return false;
+    const f = form.value;
+    const empty = emptyFieldText(f);
+    if (empty) {
+      toast(empty);
+      return false;
+    }
+    showLoading({ title: '' });
+    const pattern = accountPatternText(f);
+    if (pattern) {
+      hideLoading();
+      toast(pattern);
+      return false;
+    }
+    const { username, password, code } = f;
+    busy = true;
+    try {
+      const reply = Promise.resolve().then(() => {
+        if (f.loginType === 1) return RestActions.emailLogin!(username, password);
+        if (f.phoneType === 1) return RestActions.smsLogin!({ phone: username, code });
+        return RestActions.login!(username, password);
+      });
+      return await runRoad(reply, 'account');
+    } finally {
+      busy = false;
+    }
+  }
+
+  async function getCode(): Promise<void> {
+    hideKeyboard();
+    if (!codeButton.lock()) return;
+    let reply: unknown;
+    try {
+      reply = await RestActions.smsLoginMessage!({ phone: form.value.username });
+    } catch (e) {
+      codeButton.release();
+      toast(restErrorText(e, '验证码发送失败,请稍后重试'));
+      return;
+    }
+    if (reply) {
+      toast('验证码已发送');
+      codeButton.setTimer();
+    } else {
+      toast('验证码发送失败,请稍后重试');
+      codeButton.release();
+    }
+  }
+
+  async function wechatLogin(): Promise<boolean> {
+    let auth;
+    try {
+      auth = await oauthLogin('weixin');
+    } catch {
+      toast(LOGIN_FAILED);
+      return false;
+    }
+    showLoading({ title: '' });
+    const reply = Promise.resolve().then(() =>
+      RestActions.thirdLogin!({ openid: auth.authResult.openid, accessToken: auth.authResult.access_token }),
+    );
+    return runRoad(reply, 'wechat');
+  }
+
+  async function appleLogin(): Promise<boolean> {
+    let info;
+    try {
+      await oauthLogin('apple');
+      info = await getOAuthUserInfo('apple');
+    } catch {
+      return false;
+    }
+    showLoading({ title: '' });
+    const reply = Promise.resolve().then(() => RestActions.appleLogin!({ userInfo: JSON.stringify(info.userInfo) }));
+    return runRoad(reply, 'apple', LOGIN_FAILED);
+  }
+
+  return {
+    form,
+    iOSThirteen,
+    ...codeButton,
+    restoreUsername,
+    chooseTab,
+    setPhoneType,
+    toLogin,
+    getCode,
+    wechatLogin,
+    appleLogin,
+  };
+}

@@ -1,0 +1,137 @@
+import { ref } from 'vue';
+import { RestActions } from '@/actions/RestActions';
+import { showToast, showLoading, hideLoading, showModal } from '@/platform/feedback';
+import { navigateBack } from '@/platform/router';
+import { restErrorText } from '@/utils/restError';
+import { hideKeyboard, isEmail, isPhone, isValidPassword } from '../public/formRules';
+import { useCodeButton } from '../public/codeButton';
+
+export const DEFAULT_FIRSTNAME = '云织岚用户';
+export const DEFAULT_LASTNAME = 'N/A';
+/** How long the success toast stays before the page goes back to the login page. */
+export const BACK_DELAY = 1500;
+
+export interface RegisterForm {
+  customer: { firstname: string; lastname: string };
+  phone: string;
+  code: string;
+  password: string;
+}
+
+const PASSWORD_RULE = '密码由8-16位字母、数字两种字符组成';
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' });
+}
+
+/** The first failing check of the phone tab, or "". */
+export function phoneRegisterCheck(f: RegisterForm, repeat: string): string {
+  if (!isPhone(f.phone)) return '请填写正确手机号码';
+  if (!f.code) return '验证码不能为空';
+  if (!isValidPassword(f.password)) return PASSWORD_RULE;
+  if (repeat !== f.password) return '两次输入的密码不一致';
+  return '';
+}
+
+/** The first failing check of the e-mail tab, or "". */
+export function emailRegisterCheck(email: string, password: string, repeat: string): string {
+  if (!isEmail(email)) return '请填写正确的邮箱';
+  if (!isValidPassword(password)) return PASSWORD_RULE;
+  if (repeat !== password) return '两次输入的密码不一致';
+  return '';
+}
+
+export function useRegister() {
+  const loginType = ref(0);
+  const fromdata = ref<RegisterForm>({
+    customer: { firstname: DEFAULT_FIRSTNAME, lastname: DEFAULT_LASTNAME },
+    phone: '',
+    code: '',
+    password: '',
+  });
+  const username = ref('');
+  const qrPassWord = ref('');
+  const codeButton = useCodeButton((n) => `${n}s`);
+  let submitting = false;
+
+  async function getCode(): Promise<void> {
+    hideKeyboard();
+    if (codeButton.getCodeisWaiting.value) return;
+    if (!isPhone(fromdata.value.phone)) {
+      toast('请填写正确手机号码');
+      return;
+    }
+    codeButton.lock();
+    let reply: { success?: unknown; message?: unknown } | undefined;
+    try {
+      reply = await RestActions.sendMessage!(fromdata.value.phone);
+    } catch (e) {
+      codeButton.release();
+      toast(restErrorText(e, '验证码发送失败,请稍后重试'));
+      return;
+    }
+    if (reply?.success) {
+      toast('验证码已发送');
+      codeButton.setTimer();
+    } else {
+      const why = typeof reply?.message === 'string' ? reply.message : '';
+      toast(`验证码发送失败,${why}`);
+      codeButton.release();
+    }
+  }
+
+  async function submitPhone(): Promise<void> {
+    const why = phoneRegisterCheck(fromdata.value, qrPassWord.value);
+    if (why) return toast(why);
+    showLoading({ title: '提交中...' });
+    try {
+      await RestActions.register!({
+        ...fromdata.value,
+        customer: { firstname: DEFAULT_FIRSTNAME, lastname: DEFAULT_LASTNAME },
+      });
+    } catch (e) {
+      hideLoading();
+      return toast(restErrorText(e, '注册失败，请稍后重试'));
+    }
+    hideLoading();
+    showToast({ title: '注册成功', icon: 'success' });
+    setTimeout(() => void navigateBack().catch(() => {}), BACK_DELAY);
+  }
+
+  async function submitEmail(): Promise<void> {
+    const password = fromdata.value.password;
+    const why = emailRegisterCheck(username.value, password, qrPassWord.value);
+    if (why) return toast(why);
+    showLoading({ title: '提交中...' });
+    try {
+      await RestActions.emailRegister!({
+        customer: { email: username.value, firstname: DEFAULT_FIRSTNAME, lastname: DEFAULT_LASTNAME },
+        password,
+      });
+    } catch (e) {
+      hideLoading();
+      return toast(restErrorText(e, '注册失败，请稍后重试'));
+    }
+    hideLoading();
+    await showModal({ content: '注册成功，请您到邮箱确认邮件', showCancel: false });
+    await navigateBack().catch(() => {});
+  }
+
+  async function submit(): Promise<void> {
+    hideKeyboard();
+    if (submitting) return;
+    submitting = true;
+    try {
+      await (loginType.value === 0 ? submitPhone() : submitEmail());
+    } finally {
+      submitting = false;
+    }
+  }
+
+  function toLogin(): void {
+    hideKeyboard();
+    void navigateBack().catch(() => {});
+  }
+
+  return { loginType, fromdata, username, qrPassWord, ...codeButton, getCode, submit, toLogin };
+}
