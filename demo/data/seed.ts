@@ -259,7 +259,10 @@ function customers(): Customer[] {
       store_id: 1,
       website_id: 1,
       addresses: [],
-      custom_attributes: [{ attribute_code: 'phone_number', value: DEMO_CUSTOMER.phone }],
+      custom_attributes: [
+        { attribute_code: 'phone_number', value: DEMO_CUSTOMER.phone },
+        { attribute_code: 'profile_picture', value: '/avatar/1/小岚.png' },
+      ],
       created_at: now,
       password: DEMO_CUSTOMER.password,
     },

@@ -26,7 +26,9 @@ describe('avatar address', () => {
 
   it('gives no picture for an empty value', () => {
     expect(avatarUrl('', HOST)).toBe('');
-    expect(avatarOf({ custom_attributes: [{ attribute_code: 'profile_picture', value: '' }] }, HOST)).toBe('');
+    expect(avatarOf({ custom_attributes: [{ attribute_code: 'profile_picture', value: '' }] }, HOST)).toBe(
+      '',
+    );
   });
 
   it('takes the last profile_picture entry and leaves the picture alone without one', () => {
@@ -38,7 +40,9 @@ describe('avatar address', () => {
       ],
     };
     expect(avatarOf(rec, HOST)).toBe(HOST + 'YWJj');
-    expect(avatarOf({ custom_attributes: [{ attribute_code: 'phone_number', value: '1' }] }, HOST)).toBeUndefined();
+    expect(
+      avatarOf({ custom_attributes: [{ attribute_code: 'phone_number', value: '1' }] }, HOST),
+    ).toBeUndefined();
     expect(avatarOf({}, HOST)).toBeUndefined();
     expect(avatarOf(undefined, HOST)).toBeUndefined();
   });

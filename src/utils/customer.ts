@@ -23,7 +23,10 @@ export function avatarUrl(value: unknown, host: string = $config.headerImgHost):
  * The avatar address from a record's "profile_picture" entries, the last one winning; undefined when the
  * record has none, so callers keep the picture they show.
  */
-export function avatarOf(record: CustomerLike | undefined, host: string = $config.headerImgHost): string | undefined {
+export function avatarOf(
+  record: CustomerLike | undefined,
+  host: string = $config.headerImgHost,
+): string | undefined {
   let url: string | undefined;
   const attrs = record?.custom_attributes;
   if (!Array.isArray(attrs)) return undefined;
@@ -42,7 +45,8 @@ export function getUserPhoneNum(record: CustomerLike | undefined): string {
   if (!Array.isArray(attrs)) return '';
   let phone = '';
   for (const a of attrs) {
-    if (a && a.attribute_code === 'phone_number') phone = a.value === undefined || a.value === null ? '' : String(a.value);
+    if (a && a.attribute_code === 'phone_number')
+      phone = a.value === undefined || a.value === null ? '' : String(a.value);
   }
   return phone.slice(0, 3) + '****' + phone.slice(7, 11);
 }

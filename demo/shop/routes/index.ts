@@ -1,5 +1,10 @@
 import type { ShopRoute } from '../app';
 import { accountRoutes } from './account';
+import { profileRoutes } from './profile';
+import { versionRoutes } from './version';
+import { agreementRoutes } from './agreements';
+import { loginRoutes } from './login';
+import { geocoderRoutes } from './geocoder';
 
 /** Every route module of the demo shop. */
-export const shopRoutes: ShopRoute[] = [accountRoutes];
+export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes];

@@ -60,7 +60,9 @@ describe('badge form (mine tab) and dialog form (home load)', () => {
     answers[VERSION] = answer;
     await refreshUpdateBadge();
     expect(fetched).toEqual([$config.versionServiceUrl + VERSION]);
-    expect(vi.mocked(setTabBarBadge).mock.calls).toEqual(expected === 'badge' ? [[{ index: 4, text: ' ' }]] : []);
+    expect(vi.mocked(setTabBarBadge).mock.calls).toEqual(
+      expected === 'badge' ? [[{ index: 4, text: ' ' }]] : [],
+    );
     expect(vi.mocked(hideTabBarRedDot).mock.calls).toEqual(expected === 'clear' ? [[{ index: 4 }]] : []);
     expect(showModal).not.toHaveBeenCalled();
   });
@@ -143,7 +145,9 @@ describe('update dialog confirmed', () => {
   function installer(over: Partial<PackageInstaller> = {}) {
     const calls: string[] = [];
     const inst: PackageInstaller = {
-      download: vi.fn(async (url: string) => (calls.push('download ' + url), { statusCode: 200, filename: '_doc/app.apk' })),
+      download: vi.fn(
+        async (url: string) => (calls.push('download ' + url), { statusCode: 200, filename: '_doc/app.apk' }),
+      ),
       localPath: (f) => '/sdcard/' + f,
       verifyPackage: vi.fn(async (p: string) => (calls.push('verify ' + p), true)),
       install: vi.fn(async (p: string) => void calls.push('install ' + p)),
@@ -175,7 +179,11 @@ describe('update dialog confirmed', () => {
   });
 
   it.each([
-    ['a download that ends with 404', { download: async () => ({ statusCode: 404, filename: 'x' }) }, '下载失败，请您检查网络或稍后再试'],
+    [
+      'a download that ends with 404',
+      { download: async () => ({ statusCode: 404, filename: 'x' }) },
+      '下载失败，请您检查网络或稍后再试',
+    ],
     ['no downloader in a browser', {}, '下载失败，请您检查网络或稍后再试'],
     ['a package of another signer', { verifyPackage: async () => false }, '安装失败'],
     ['an installer failure', { install: async () => Promise.reject(new Error('x')) }, '安装失败'],

@@ -24,7 +24,9 @@ function resultOf(res: { statusCode: number; data: unknown }): Record<string, un
 /** The newest published Android build, or undefined when the service fails or answers without `result`. */
 export async function fetchLatestVersion(): Promise<LatestVersion | undefined> {
   try {
-    const result = resultOf(await request({ url: $config.versionServiceUrl + '/api/config/appversion/zorvale/last' }));
+    const result = resultOf(
+      await request({ url: $config.versionServiceUrl + '/api/config/appversion/zorvale/last' }),
+    );
     if (!result) return undefined;
     return { androidVersion: Number(result.androidVersion), fileId: String(result.fileId ?? '') };
   } catch {
@@ -45,7 +47,9 @@ function markMineTab(newer: boolean): void {
 async function downloadAndInstall(fileId: string): Promise<void> {
   let url: string | undefined;
   try {
-    const result = resultOf(await request({ url: $config.versionServiceUrl + '/api/file/file/' + encodeURIComponent(fileId) }));
+    const result = resultOf(
+      await request({ url: $config.versionServiceUrl + '/api/file/file/' + encodeURIComponent(fileId) }),
+    );
     url = typeof result?.url === 'string' ? result.url : undefined;
   } catch {
     return;
@@ -131,7 +135,12 @@ export function useSettingsUpdateCheck() {
     } else if (updateAvailable.value) {
       await showUpdateDialog(fileId.value);
     } else {
-      showToast({ title: '您当前已经是最新版本(' + versionCode.value + ')', mask: true, duration: 2000, icon: 'none' });
+      showToast({
+        title: '您当前已经是最新版本(' + versionCode.value + ')',
+        mask: true,
+        duration: 2000,
+        icon: 'none',
+      });
     }
   }
 
