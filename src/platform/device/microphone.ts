@@ -35,7 +35,9 @@ type PermissionsApi = Pick<Permissions, 'query'>;
  */
 export async function browserMicrophoneResult(
   media: MediaApi | undefined = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices,
-  permissions: PermissionsApi | undefined = typeof navigator === 'undefined' ? undefined : navigator.permissions,
+  permissions: PermissionsApi | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator.permissions,
 ): Promise<PermissionResult> {
   if (!media?.getUserMedia) return PERMISSION_SYSTEM_OFF;
   try {

@@ -46,7 +46,10 @@ type RecognitionCtor = new () => BrowserRecognition;
 
 function recognitionCtor(): RecognitionCtor | undefined {
   if (typeof window === 'undefined') return undefined;
-  const w = window as unknown as { SpeechRecognition?: RecognitionCtor; webkitSpeechRecognition?: RecognitionCtor };
+  const w = window as unknown as {
+    SpeechRecognition?: RecognitionCtor;
+    webkitSpeechRecognition?: RecognitionCtor;
+  };
   return w.SpeechRecognition ?? w.webkitSpeechRecognition;
 }
 
@@ -61,8 +64,11 @@ export function cleanTranscript(text: string, punctuation: boolean): string {
 }
 
 /** The Web Speech API implementation; `ctor` is replaceable for tests. */
-export function createBrowserSpeech(ctor: () => RecognitionCtor | undefined = recognitionCtor): SpeechService {
-  let active: { rec: BrowserRecognition; timer: ReturnType<typeof setTimeout> } | undefined;
+export function createBrowserSpeech(
+  ctor: () => RecognitionCtor | undefined = recognitionCtor,
+): SpeechService {
+  let active:
+    { rec: BrowserRecognition; timer: ReturnType<typeof setTimeout>; finish: () => void } | undefined;
 
   function stopActive(): void {
     const a = active;
@@ -81,11 +87,10 @@ export function createBrowserSpeech(ctor: () => RecognitionCtor | undefined = re
     start(options, onText, onEnd) {
       stopActive();
       let ended = false;
-      let rec: BrowserRecognition | undefined;
       const finish = () => {
         if (ended) return;
         ended = true;
-        if (active && active.rec === rec) {
+        if (active?.finish === finish) {
           clearTimeout(active.timer);
           active = undefined;
         }
@@ -97,14 +102,13 @@ export function createBrowserSpeech(ctor: () => RecognitionCtor | undefined = re
         queueMicrotask(finish);
         return;
       }
-      const r0 = new Ctor();
-      rec = r0;
-      r0.lang = options.lang ?? 'zh-CN';
-      r0.continuous = false;
-      r0.interimResults = false;
-      r0.maxAlternatives = 1;
+      const rec = new Ctor();
+      rec.lang = options.lang ?? 'zh-CN';
+      rec.continuous = false;
+      rec.interimResults = false;
+      rec.maxAlternatives = 1;
       let delivered = false;
-      r0.onresult = (e) => {
+      rec.onresult = (e) => {
         if (delivered || ended) return;
         let text = '';
         for (let i = e.resultIndex; i < e.results.length; i++) {
@@ -117,18 +121,18 @@ export function createBrowserSpeech(ctor: () => RecognitionCtor | undefined = re
         onText(text);
       };
       // An engine error (no speech, no network, language not supported...) ends without a text.
-      r0.onerror = () => undefined;
-      r0.onend = finish;
+      rec.onerror = () => undefined;
+      rec.onend = finish;
       const timer = setTimeout(() => {
         try {
-          r0.abort();
+          rec.abort();
         } finally {
           finish();
         }
       }, options.timeout);
-      active = { rec: r0, timer };
+      active = { rec: rec, timer, finish };
       try {
-        r0.start();
+        rec.start();
       } catch {
         finish();
       }
@@ -145,7 +149,11 @@ export function setSpeechService(next: SpeechService | null): void {
   service = next ?? createBrowserSpeech();
 }
 
-export function startRecognize(options: SpeechOptions, onText: (text: string) => void, onEnd?: () => void): void {
+export function startRecognize(
+  options: SpeechOptions,
+  onText: (text: string) => void,
+  onEnd?: () => void,
+): void {
   service.start(options, onText, onEnd);
 }
 
