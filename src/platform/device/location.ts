@@ -53,7 +53,8 @@ export async function reverseGeocode(point: Position, geocoderUrl = settings.geo
     data: { longitude: point.longitude, latitude: point.latitude },
     timeout: 10000,
   });
-  const address = res.statusCode === 200 && res.data && typeof res.data === 'object' ? res.data.address : undefined;
+  const address =
+    res.statusCode === 200 && res.data && typeof res.data === 'object' ? res.data.address : undefined;
   if (typeof address !== 'string' || address === '') throw new Error('reverseGeocode:fail');
   return address;
 }
