@@ -41,7 +41,7 @@ export function useForregister() {
     codeButton.lock();
     let reply: { success?: unknown } | undefined;
     try {
-      reply = await RestActions.forgetMessage!(fromdata.value.phone);
+      reply = await RestActions.forgetMessage(fromdata.value.phone);
     } catch (e) {
       codeButton.release();
       toast(restErrorText(e, '验证码发送失败'));
@@ -65,7 +65,7 @@ export function useForregister() {
     showLoading({ title: '提交中...' });
     let reply: { success?: unknown; message?: unknown } | undefined;
     try {
-      reply = await RestActions.forgetpass!({ ...fromdata.value });
+      reply = await RestActions.forgetpass({ ...fromdata.value });
     } catch (e) {
       hideLoading();
       toast(restErrorText(e, RESET_FAILED));

@@ -34,7 +34,7 @@ export function useGuide() {
 
   function loadSlides(): Promise<void> {
     return Promise.resolve()
-      .then(() => RestActions.getGuidePageData!())
+      .then(() => RestActions.getGuidePageData())
       .then(fomartData, () => {
         // the placeholders stay; the guide shows no message
       });

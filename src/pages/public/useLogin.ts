@@ -28,6 +28,15 @@ export interface LoginForm {
   code: string;
 }
 
+/** Calls an action now; a throw while it builds its request becomes a rejection. */
+function call<T>(fn: () => Promise<T>): Promise<T> {
+  try {
+    return fn();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 function toast(title: string): void {
   showToast({ title, icon: 'none' });
 }
@@ -63,7 +72,9 @@ function parseRecord(value: unknown): { id: number | string; firstname?: string 
       return undefined;
     }
   }
-  return v && typeof v === 'object' && 'id' in v ? (v as { id: number | string; firstname?: string }) : undefined;
+  return v && typeof v === 'object' && 'id' in v
+    ? (v as { id: number | string; firstname?: string })
+    : undefined;
 }
 
 /** Opens the customer-service socket for the record the user store has just written. */
@@ -84,27 +95,23 @@ export function openWsMsg(): Promise<void> {
 export function bindPushClient(): Promise<void> {
   const cliendId = getStorageSync<string>('clientid');
   if (!cliendId) return Promise.resolve();
-  return Promise.resolve()
-    .then(() => RestActions.bindClientid!({ cliendId }))
-    .then(
-      () => console.info('push client bound'),
-      () => console.info('push client binding refused'),
-    );
+  return call(() => RestActions.bindClientid({ cliendId })).then(
+    () => console.info('push client bound'),
+    () => console.info('push client binding refused'),
+  );
 }
 
 /** Puts the seller cart's item count on the cart tab, only when there is something in it. */
 export function refreshCartBadge(): Promise<void> {
-  return Promise.resolve()
-    .then(() => RestActions.getMyCart!())
-    .then(
-      (cart: { items_count?: unknown } | undefined) => {
-        const n = Number(cart?.items_count);
-        if (Number.isFinite(n) && n > 0) setTabBarBadge({ index: 3, text: String(Math.trunc(n)) });
-      },
-      () => {
-        // the badge stays as it was
-      },
-    );
+  return call(() => RestActions.getMyCart()).then(
+    (cart: { items_count?: unknown } | undefined) => {
+      const n = Number(cart?.items_count);
+      if (Number.isFinite(n) && n > 0) setTabBarBadge({ index: 3, text: String(Math.trunc(n)) });
+    },
+    () => {
+      // the badge stays as it was
+    },
+  );
 }
 
 /**
@@ -116,7 +123,7 @@ export function refreshCartBadge(): Promise<void> {
 export async function finishLogin(token: string, road: LoginRoad, username: string): Promise<boolean> {
   $config.setUserToken(token);
   hideLoading();
-  const record = Promise.resolve().then(() => RestActions.currentCustomer!());
+  const record = call(() => RestActions.currentCustomer());
   if (road === 'account') void setStorage('loginUsername', { username });
   let userInfo: unknown;
   try {
@@ -207,10 +214,10 @@ export function useLogin() {
     const { username, password, code } = f;
     busy = true;
     try {
-      const reply = Promise.resolve().then(() => {
-        if (f.loginType === 1) return RestActions.emailLogin!(username, password);
-        if (f.phoneType === 1) return RestActions.smsLogin!({ phone: username, code });
-        return RestActions.login!(username, password);
+      const reply = call(async () => {
+        if (f.loginType === 1) return RestActions.emailLogin(username, password);
+        if (f.phoneType === 1) return RestActions.smsLogin({ phone: username, code });
+        return RestActions.login(username, password);
       });
       return await runRoad(reply, 'account');
     } finally {
@@ -223,7 +230,7 @@ export function useLogin() {
     if (!codeButton.lock()) return;
     let reply: unknown;
     try {
-      reply = await RestActions.smsLoginMessage!({ phone: form.value.username });
+      reply = await RestActions.smsLoginMessage({ phone: form.value.username });
     } catch (e) {
       codeButton.release();
       toast(restErrorText(e, '验证码发送失败,请稍后重试'));
@@ -247,8 +254,11 @@ export function useLogin() {
       return false;
     }
     showLoading({ title: '' });
-    const reply = Promise.resolve().then(() =>
-      RestActions.thirdLogin!({ openid: auth.authResult.openid, accessToken: auth.authResult.access_token }),
+    const reply = call(() =>
+      RestActions.thirdLogin({
+        openid: String(auth.authResult.openid ?? ''),
+        accessToken: String(auth.authResult.access_token ?? ''),
+      }),
     );
     return runRoad(reply, 'wechat');
   }
@@ -262,7 +272,7 @@ export function useLogin() {
       return false;
     }
     showLoading({ title: '' });
-    const reply = Promise.resolve().then(() => RestActions.appleLogin!({ userInfo: JSON.stringify(info.userInfo) }));
+    const reply = call(() => RestActions.appleLogin({ userInfo: JSON.stringify(info.userInfo) }));
     return runRoad(reply, 'apple', LOGIN_FAILED);
   }
 

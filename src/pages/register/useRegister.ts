@@ -64,7 +64,7 @@ export function useRegister() {
     codeButton.lock();
     let reply: { success?: unknown; message?: unknown } | undefined;
     try {
-      reply = await RestActions.sendMessage!(fromdata.value.phone);
+      reply = await RestActions.sendMessage(fromdata.value.phone);
     } catch (e) {
       codeButton.release();
       toast(restErrorText(e, '验证码发送失败,请稍后重试'));
@@ -85,7 +85,7 @@ export function useRegister() {
     if (why) return toast(why);
     showLoading({ title: '提交中...' });
     try {
-      await RestActions.register!({
+      await RestActions.register({
         ...fromdata.value,
         customer: { firstname: DEFAULT_FIRSTNAME, lastname: DEFAULT_LASTNAME },
       });
@@ -104,7 +104,7 @@ export function useRegister() {
     if (why) return toast(why);
     showLoading({ title: '提交中...' });
     try {
-      await RestActions.emailRegister!({
+      await RestActions.emailRegister({
         customer: { email: username.value, firstname: DEFAULT_FIRSTNAME, lastname: DEFAULT_LASTNAME },
         password,
       });

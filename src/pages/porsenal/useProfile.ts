@@ -1,0 +1,115 @@
+import { reactive, ref } from 'vue';
+import { store } from '@/store';
+import { $config } from '@/config';
+import { RestActions } from '@/actions/RestActions';
+import { uploadFile } from '@/platform/http';
+import { navigateBack } from '@/platform/router';
+import { showToast } from '@/platform/feedback';
+import { chooseImage } from '@/platform/device/imagePicker';
+import { restErrorText } from '@/utils/restError';
+import { avatarOf, type CustomerLike } from '@/utils/customer';
+
+export const PLACEHOLDER = 'static/addImage01.png';
+
+function clone<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v ?? {})) as T;
+}
+
+/**
+ * The profile page. The page edits a copy of the customer record; the store (and storage) get the record
+ * only once the shop has accepted it.
+ */
+export function useProfile() {
+  const formData = reactive({ fristName: '', lastName: '' });
+  const picture = ref(PLACEHOLDER);
+  const uploading = ref(false);
+  const saving = ref(false);
+  let record: CustomerLike = {};
+
+  function onLoadPage(): void {
+    record = clone((store.getters.userInfo ?? {}) as CustomerLike);
+    formData.fristName = String(record.firstname ?? '');
+    formData.lastName = String(record.lastname ?? '');
+    const url = avatarOf(record);
+    if (url) picture.value = url;
+  }
+
+  /** After an upload the shop holds a new picture value: take the fresh record, so a save keeps it. */
+  async function refreshRecord(uploaded: unknown): Promise<void> {
+    try {
+      const fresh = (await RestActions.currentCustomer()) as CustomerLike;
+      if (!fresh || typeof fresh !== 'object') throw new Error('no record');
+      store.commit('login', fresh);
+      record = clone(fresh);
+    } catch {
+      if (typeof uploaded !== 'string' || uploaded === '') return;
+      const attrs = Array.isArray(record.custom_attributes)
+        ? record.custom_attributes
+        : (record.custom_attributes = []);
+      const entry = attrs.find((a) => a.attribute_code === 'profile_picture');
+      if (entry) entry.value = uploaded;
+      else attrs.push({ attribute_code: 'profile_picture', value: uploaded });
+    }
+  }
+
+  async function choosePicture(): Promise<void> {
+    if (uploading.value) return;
+    let file: File | undefined;
+    let local: string | undefined;
+    try {
+      const chosen = await chooseImage({
+        count: 1,
+        sizeType: ['original', 'compressed'],
+        sourceType: ['album'],
+      });
+      file = chosen.tempFiles[0];
+      local = chosen.tempFilePaths[0];
+    } catch {
+      // A cancelled choice does nothing.
+      return;
+    }
+    if (!file || !local) return;
+    const previous = picture.value;
+    picture.value = local;
+    uploading.value = true;
+    try {
+      const res = await uploadFile({
+        url: $config.headerImgUploadUrl,
+        file,
+        name: 'image',
+        header: { 'content-type': 'multipart/form-data', Authorization: 'Bearer ' + $config.userToken },
+      });
+      if (res.statusCode !== 200) throw new Error('upload refused');
+      showToast({ title: '上传成功', icon: 'none' });
+      await refreshRecord(res.data);
+    } catch {
+      picture.value = previous;
+      showToast({ title: '头像上传失败,请稍后重试', icon: 'none' });
+    } finally {
+      uploading.value = false;
+    }
+  }
+
+  async function save(): Promise<void> {
+    if (saving.value) return;
+    const edited = clone(record);
+    edited.firstname = formData.fristName;
+    edited.lastname = formData.lastName;
+    if (!edited.firstname) return showToast({ title: '名是必填项', icon: 'none' });
+    if (!edited.lastname) return showToast({ title: '姓是必填项', icon: 'none' });
+    saving.value = true;
+    try {
+      await RestActions.editCustomer({ customer: edited });
+      record = edited;
+      store.commit('login', clone(edited));
+      showToast({ title: '修改成功', icon: 'success' });
+      void navigateBack().catch(() => {});
+    } catch (body) {
+      showToast({ title: restErrorText(body, '保存失败，请稍后重试'), icon: 'none' });
+    } finally {
+      saving.value = false;
+    }
+  }
+
+  return { formData, picture, uploading, saving, onLoadPage, choosePicture, save };
+}
