@@ -29,13 +29,9 @@ describe('sanitizeHtml', () => {
 });
 
 describe('SafeHtml', () => {
-  it('renders the sanitised markup in the tag it is given', async () => {
-    const w = mount(SafeHtml, {
-      props: { html: '<p onclick="x()">新品<script>bad()</script></p>', tag: 'section' },
-    });
-    expect(w.element.tagName).toBe('SECTION');
-    expect(w.html()).toContain('<p>新品</p>');
-    expect(w.find('script').exists()).toBe(false);
+  it('renders only the sanitised markup and follows a new text', async () => {
+    const w = mount(SafeHtml, { props: { html: '<p onclick="x()">新品<script>bad()</script></p>' } });
+    expect(w.find('.safe-html__body').element.innerHTML).toBe('<p>新品</p>');
     await w.setProps({ html: '<img src="a.png" onload="x()">' });
     expect(w.find('img').attributes()).toEqual({ src: 'a.png' });
   });
