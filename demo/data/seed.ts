@@ -80,12 +80,28 @@ export interface CmsBlock {
   update_time: string;
 }
 
+/** A cart line as the shop keeps it; name and price come from the catalogue when the cart is read. */
+export interface QuoteItem {
+  item_id: number;
+  sku: string;
+  qty: number;
+}
+
+/** A customer's cart (quote). Only an active one is the customer's cart. */
+export interface Quote {
+  id: number;
+  customer_id: number;
+  is_active: boolean;
+  items: QuoteItem[];
+}
+
 export interface Seed {
   customers: Customer[];
   categories: Category[];
   products: Product[];
   sellers: Seller[];
   cmsBlocks: CmsBlock[];
+  quotes: Quote[];
 }
 
 export const DEMO_CUSTOMER = { phone: '13800138000', email: 'demo@yunzhilan.cn', password: 'Demo123456' };
@@ -120,38 +136,72 @@ function categories(): Category[] {
   return list;
 }
 
-//            sku        name                 price  category seller colour
-const productRows: [string, string, number, number, number, string][] = [
-  ['YZL-001', '真丝印花连衣裙', 599, 11, 1, '#c0392b'],
-  ['YZL-002', '羊绒针织开衫', 899, 11, 1, '#8e44ad'],
-  ['YZL-003', '纯棉商务衬衫', 259, 12, 1, '#2980b9'],
-  ['YZL-004', '休闲直筒牛仔裤', 329, 12, 1, '#34495e'],
-  ['YZL-005', '长绒棉四件套', 699, 21, 2, '#16a085'],
-  ['YZL-006', '蚕丝被 200x230', 1299, 21, 2, '#27ae60'],
-  ['YZL-007', '不粘锅炒锅 32cm', 199.9, 22, 2, '#d35400'],
-  ['YZL-008', '陶瓷餐具套装', 268, 22, 2, '#e67e22'],
-  ['YZL-009', '明前西湖龙井 250g', 458, 31, 1, '#2ecc71'],
-  ['YZL-010', '武夷山大红袍礼盒', 688, 31, 1, '#a04000'],
-  ['YZL-011', '每日坚果 30 袋', 129.9, 32, 2, '#f39c12'],
-  ['YZL-012', '手工桃酥礼盒', 68.8, 32, 2, '#b9770e'],
+//            sku        name                 price  category seller colour  colour option (attribute "color")
+const productRows: [string, string, number, number, number, string, string][] = [
+  ['YZL-001', '真丝印花连衣裙', 599, 11, 1, '#c0392b', '49'],
+  ['YZL-002', '羊绒针织开衫', 899, 11, 1, '#8e44ad', '50'],
+  ['YZL-003', '纯棉商务衬衫', 259, 12, 1, '#2980b9', '51'],
+  ['YZL-004', '休闲直筒牛仔裤', 329, 12, 1, '#34495e', '51'],
+  ['YZL-005', '长绒棉四件套', 699, 21, 2, '#16a085', '52'],
+  ['YZL-006', '蚕丝被 200x230', 1299, 21, 2, '#27ae60', '52'],
+  ['YZL-007', '不粘锅炒锅 32cm', 199.9, 22, 2, '#d35400', '49'],
+  ['YZL-008', '陶瓷餐具套装', 268, 22, 2, '#e67e22', '53'],
+  ['YZL-009', '明前西湖龙井 250g', 458, 31, 1, '#2ecc71', '52'],
+  ['YZL-010', '武夷山大红袍礼盒', 688, 31, 1, '#a04000', '49'],
+  ['YZL-011', '每日坚果 30 袋', 129.9, 32, 2, '#f39c12', '53'],
+  ['YZL-012', '手工桃酥礼盒', 68.8, 32, 2, '#b9770e', '53'],
 ];
 
+/** Labels of the "color" attribute's options. */
+export const colourOptions: { value: string; label: string }[] = [
+  { value: '49', label: '红色' },
+  { value: '50', label: '紫色' },
+  { value: '51', label: '蓝色' },
+  { value: '52', label: '绿色' },
+  { value: '53', label: '米色' },
+];
+
+/** Products sold only as an option of another product: not visible on their own (visibility 1). */
+const hiddenRows: [string, string, number, number, number, string][] = [
+  ['YZL-001-M', '真丝印花连衣裙 M码', 599, 11, 1, 'YZL-001'],
+];
+
+/** A category and the categories above it, without the root: a product is listed in each. */
+function categoryPath(id: number): number[] {
+  const path: number[] = [];
+  let row = categoryRows.find((r) => r[0] === id);
+  while (row && row[0] !== 2) {
+    path.unshift(row[0]);
+    const parent = row[1];
+    row = categoryRows.find((r) => r[0] === parent);
+  }
+  return path;
+}
+
 function products(): Product[] {
-  return productRows.map(([sku, name, price, category, seller], i) => ({
+  const rows = [
+    ...productRows.map(([sku, name, price, category, seller, , colour]) => {
+      return { sku, name, price, category, seller, colour, visibility: 4, image: sku };
+    }),
+    ...hiddenRows.map(([sku, name, price, category, seller, image]) => {
+      return { sku, name, price, category, seller, colour: '49', visibility: 1, image };
+    }),
+  ];
+  return rows.map(({ sku, name, price, category, seller, colour, visibility, image }, i) => ({
     id: i + 1,
     sku,
     name,
     attribute_set_id: 4,
     price,
     status: 1,
-    visibility: 4,
+    visibility,
     type_id: 'simple',
     created_at: now,
     updated_at: now,
     weight: 1,
     extension_attributes: {
       website_ids: [1],
-      category_links: [{ position: 0, category_id: String(category) }],
+      category_links: categoryPath(category).map((id) => ({ position: 0, category_id: String(id) })),
       stock_item: { qty: 100, is_in_stock: true },
       seller_id: seller,
     },
@@ -165,17 +215,18 @@ function products(): Product[] {
         position: 1,
         disabled: false,
         types: ['image', 'small_image', 'thumbnail'],
-        file: `/y/z/${sku.toLowerCase()}.svg`,
+        file: `/y/z/${image.toLowerCase()}.svg`,
       },
     ],
     tier_prices: [],
     custom_attributes: [
-      { attribute_code: 'image', value: `/y/z/${sku.toLowerCase()}.svg` },
-      { attribute_code: 'small_image', value: `/y/z/${sku.toLowerCase()}.svg` },
-      { attribute_code: 'thumbnail', value: `/y/z/${sku.toLowerCase()}.svg` },
+      { attribute_code: 'image', value: `/y/z/${image.toLowerCase()}.svg` },
+      { attribute_code: 'small_image', value: `/y/z/${image.toLowerCase()}.svg` },
+      { attribute_code: 'thumbnail', value: `/y/z/${image.toLowerCase()}.svg` },
       { attribute_code: 'description', value: `<p>${name}，云织岚精选好物。</p>` },
       { attribute_code: 'short_description', value: `<p>${name}</p>` },
-      { attribute_code: 'category_ids', value: [String(category)] },
+      { attribute_code: 'category_ids', value: categoryPath(category).map(String) },
+      { attribute_code: 'color', value: colour },
       { attribute_code: 'url_key', value: sku.toLowerCase() },
       { attribute_code: 'seller_id', value: String(seller) },
     ],
@@ -269,8 +320,24 @@ function customers(): Customer[] {
   ];
 }
 
+/** The demo customer starts with an active cart of two lines from two sellers. */
+function quotes(): Quote[] {
+  return [
+    {
+      id: 1,
+      customer_id: 1,
+      is_active: true,
+      items: [
+        { item_id: 1, sku: 'YZL-009', qty: 1 },
+        { item_id: 2, sku: 'YZL-011', qty: 2 },
+      ],
+    },
+  ];
+}
+
 export function seed(): Seed {
   return {
+    quotes: quotes(),
     customers: customers(),
     categories: categories(),
     products: products(),

@@ -6,7 +6,7 @@ vi.mock('@/platform/http', () => http);
 vi.mock('@/platform/feedback', () => feedback);
 
 import { $config } from '@/config';
-import { ADMIN_TYPE, CUSTOMER_TYPE, GUEST_TYPE, Magento } from './index';
+import { ADMIN_TYPE, CUSTOMER_TYPE, GUEST_TYPE, Magento, type RequestType } from './index';
 
 const HOST = 'https://shop.example.cn/';
 
@@ -124,7 +124,7 @@ describe('addresses and encoding', () => {
 });
 
 describe('headers by request type', () => {
-  it.each([
+  it.each<[string, RequestType | undefined, string]>([
     ['administrator', ADMIN_TYPE, 'Bearer ' + 'a'.repeat(32)],
     ['customer before any login', CUSTOMER_TYPE, 'Bearer '],
     ['default', undefined, 'Bearer ' + 'a'.repeat(32)],

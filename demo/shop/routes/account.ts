@@ -1,7 +1,8 @@
 import { bare, type ShopRoute } from '../app';
-import { MagentoError, noSuchEntity } from '../errors';
+import { badRequest, MagentoError, noSuchEntity } from '../errors';
 import { issueToken } from '../state';
 import type { Customer } from '../../data/seed';
+import { DEMO_SMS_CODE } from './login';
 
 /** The customer record as the shop sends it: everything but the demo's secret. */
 export function publicCustomer(c: Customer): Omit<Customer, 'password'> {
@@ -15,16 +16,38 @@ export function phoneOf(c: Customer): string | undefined {
 }
 
 export const accountRoutes: ShopRoute = (_app, ctx) => {
-  // Token by e-mail or phone number with password; answers a bare JSON string.
+  // Token by e-mail or phone number with password; answers a bare JSON string. "mode" says which kind of
+  // account name comes; without it either kind is looked up.
   ctx.v1('POST', '/V1/integration/customer/token', (req, reply) => {
     const { username, password } = (req.body ?? {}) as { username?: string; password?: string };
-    const c = ctx.state.customers.find((x) => x.email === username || phoneOf(x) === username);
+    const { mode } = req.query as { mode?: string };
+    for (const [field, value] of [
+      ['username', username],
+      ['password', password],
+    ] as const) {
+      if (typeof value !== 'string' || value === '')
+        throw badRequest('"%fieldName" is required. Enter and try again.', { fieldName: field });
+    }
+    const c = ctx.state.customers.find(
+      (x) => (mode !== 'phone' && x.email === username) || (mode !== 'email' && phoneOf(x) === username),
+    );
     if (!c || c.password !== password) {
       throw new MagentoError(
         401,
         'The account sign-in was incorrect or your account is disabled temporarily. Please wait and try again later.',
       );
     }
+    return bare(reply, issueToken(ctx.state, c.id));
+  });
+
+  // Token by phone number and SMS code (the demo accepts one fixed code).
+  ctx.v1('POST', '/V1/signinphone/signincode/login', (req, reply) => {
+    const { phone, code } = (req.body ?? {}) as { phone?: unknown; code?: unknown };
+    if (typeof phone !== 'string' || phone === '')
+      throw badRequest('"%fieldName" is required. Enter and try again.', { fieldName: 'phone' });
+    if (code !== DEMO_SMS_CODE) throw badRequest('验证码错误或已过期');
+    const c = ctx.state.customers.find((x) => phoneOf(x) === phone);
+    if (!c) throw badRequest('该手机号尚未注册');
     return bare(reply, issueToken(ctx.state, c.id));
   });
 

@@ -5,6 +5,9 @@ import { versionRoutes } from './version';
 import { agreementRoutes } from './agreements';
 import { loginRoutes } from './login';
 import { geocoderRoutes } from './geocoder';
+import { catalogRoutes } from './catalog';
+import { storeRoutes } from './stores';
+import { cartRoutes } from './cart';
 
 /** Every route module of the demo shop. */
-export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes];
+export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes];
