@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { navigateBack } from '@/platform/router';
 import { showToast } from '@/platform/feedback';
 import { uploadFile } from '@/platform/http';
 import { chooseImage, ChooseCancelled } from '@/platform/device/imagePicker';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
+
+// The action layer is typed; the doubles answer loose records.
+const rest = RestActions as unknown as { currentCustomer: Mock; editCustomer: Mock };
 import { useProfile } from './useProfile';
 
 const { fake } = vi.hoisted(() => {
@@ -74,7 +77,7 @@ describe('profile load', () => {
 
 describe('profile save', () => {
   it('sends the whole record with only the names changed, then commits it and goes back', async () => {
-    vi.mocked(RestActions.editCustomer).mockResolvedValueOnce({});
+    rest.editCustomer.mockResolvedValueOnce({});
     const p = useProfile();
     p.onLoadPage();
     p.formData.fristName = '岚岚';
@@ -86,7 +89,7 @@ describe('profile save', () => {
   });
 
   it('leaves the store untouched when the shop refuses, and shows its message', async () => {
-    vi.mocked(RestActions.editCustomer).mockRejectedValueOnce({
+    rest.editCustomer.mockRejectedValueOnce({
       message: '"%fieldName" is required. Enter and try again.',
       parameters: { fieldName: 'firstname' },
     });
@@ -127,8 +130,8 @@ describe('avatar upload', () => {
       ...record(),
       custom_attributes: [{ attribute_code: 'profile_picture', value: '/new.png' }],
     };
-    vi.mocked(RestActions.currentCustomer).mockResolvedValueOnce(fresh);
-    vi.mocked(RestActions.editCustomer).mockResolvedValueOnce({});
+    rest.currentCustomer.mockResolvedValueOnce(fresh);
+    rest.editCustomer.mockResolvedValueOnce({});
     const p = useProfile();
     p.onLoadPage();
     const done = p.choosePicture();
@@ -146,7 +149,7 @@ describe('avatar upload', () => {
     expect(toasts()).toEqual(['上传成功']);
     expect(fake.commits).toEqual([['login', fresh]]);
     await p.save();
-    const sent = vi.mocked(RestActions.editCustomer).mock.calls[0]![0] as { customer: typeof fresh };
+    const sent = rest.editCustomer.mock.calls[0]![0] as { customer: typeof fresh };
     expect(sent.customer.custom_attributes).toEqual([
       { attribute_code: 'profile_picture', value: '/new.png' },
     ]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { hideTabBarRedDot } from '@/platform/tabbar';
 import { showModal } from '@/platform/feedback';
@@ -6,6 +6,9 @@ import { socketsOnLogout } from '@/store/chat/lifecycle';
 import { RestActions } from '@/actions/RestActions';
 import { store } from '@/store';
 import { $config } from '@/config';
+
+// The action layer is typed; the doubles answer loose records.
+const rest = RestActions as unknown as { currentCustomer: Mock };
 import { useSettings } from './useSettings';
 
 // A stand-in store that records the order of everything that happens around a logout.
@@ -98,7 +101,7 @@ describe('settings rows and customer block', () => {
   });
 
   it('shows the fresh record and its picture after a show, and the logo for a guest', async () => {
-    vi.mocked(RestActions.currentCustomer).mockResolvedValueOnce(picture('ab'));
+    rest.currentCustomer.mockResolvedValueOnce(picture('ab'));
     const s = useSettings();
     await s.onShowPage();
     expect(log).toEqual(['commit login']);
@@ -110,7 +113,7 @@ describe('settings rows and customer block', () => {
   });
 
   it('keeps the record and picture when the reload fails', async () => {
-    vi.mocked(RestActions.currentCustomer).mockRejectedValueOnce({ message: 'x' });
+    rest.currentCustomer.mockRejectedValueOnce({ message: 'x' });
     const s = useSettings();
     await s.onShowPage();
     expect(log).toEqual([]);

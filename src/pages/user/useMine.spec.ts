@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { navigateTo, switchTab } from '@/platform/router';
 import { hideTabBarRedDot, setTabBarBadge } from '@/platform/tabbar';
 import { setPlatformOverride } from '@/platform/system';
 import { refreshUpdateBadge } from '@/components/updateCheck';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
+
+// The action layer is typed; the doubles answer loose records.
+const rest = RestActions as unknown as { currentCustomer: Mock; getMyCart: Mock };
 import { MINE_TARGETS, useMine, type MineControl } from './useMine';
 
 const { fake } = vi.hoisted(() => {
@@ -92,9 +95,9 @@ describe('mine tab on show', () => {
   ])('for a customer commits the fresh record and shows %s', async (_n, cart, badge) => {
     fake.getters.hasLogin = true;
     fake.getters.userInfo = customer('old');
-    vi.mocked(RestActions.currentCustomer).mockResolvedValueOnce(customer('ab'));
-    if (cart === 'reject') vi.mocked(RestActions.getMyCart).mockRejectedValueOnce({ message: 'x' });
-    else vi.mocked(RestActions.getMyCart).mockResolvedValueOnce(cart);
+    rest.currentCustomer.mockResolvedValueOnce(customer('ab'));
+    if (cart === 'reject') rest.getMyCart.mockRejectedValueOnce({ message: 'x' });
+    else rest.getMyCart.mockResolvedValueOnce(cart);
     const m = useMine();
     await m.onShowPage();
     expect(fake.commits).toEqual([['login', customer('ab')]]);
@@ -108,13 +111,13 @@ describe('mine tab on show', () => {
   it('keeps the picture when the reload fails and shows no picture for an empty value', async () => {
     fake.getters.hasLogin = true;
     fake.getters.userInfo = customer('ab');
-    vi.mocked(RestActions.getMyCart).mockResolvedValue({ items_count: 0 });
-    vi.mocked(RestActions.currentCustomer).mockRejectedValueOnce({ message: 'down' });
+    rest.getMyCart.mockResolvedValue({ items_count: 0 });
+    rest.currentCustomer.mockRejectedValueOnce({ message: 'down' });
     const m = useMine();
     await m.onShowPage();
     expect(fake.commits).toEqual([]);
     expect(m.avatar.value).toBe('http://img.test/YWI=');
-    vi.mocked(RestActions.currentCustomer).mockResolvedValueOnce(customer(''));
+    rest.currentCustomer.mockResolvedValueOnce(customer(''));
     await m.onShowPage();
     expect(m.avatar.value).toBe('');
   });
