@@ -34,7 +34,40 @@ window.addEventListener('hashchange', show);
 show();
 </script></body></html>`;
 
+/** A QR-like picture for the settings page's channel codes (the demo has no real channels). */
+function qrPicture(seed: string, label: string): string {
+  const n = 21;
+  const cell = 8;
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  const cells: string[] = [];
+  const finder = (x: number, y: number) => x < 7 && y < 7;
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      if (finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y)) continue;
+      h = Math.imul(h ^ (x * 31 + y), 2654435761) >>> 0;
+      if (h % 7 < 3) cells.push(`<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}"/>`);
+    }
+  }
+  const eye = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="56" height="56"/><rect x="${x + 8}" y="${y + 8}" width="40" height="40" fill="#fff"/><rect x="${x + 16}" y="${y + 16}" width="24" height="24"/>`;
+  const size = n * cell;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size + 16}" height="${size + 16}" viewBox="-8 -8 ${size + 16} ${size + 16}">
+<rect x="-8" y="-8" width="${size + 16}" height="${size + 16}" fill="#fff"/><g fill="#222">${cells.join('')}${eye(0, 0)}${eye(size - 56, 0)}${eye(0, size - 56)}</g>
+<rect x="${size / 2 - 22}" y="${size / 2 - 12}" width="44" height="24" rx="4" fill="#fa436a"/>
+<text x="${size / 2}" y="${size / 2 + 5}" font-family="sans-serif" font-size="13" fill="#fff" text-anchor="middle">${label}</text></svg>`;
+}
+
+const QR: Record<string, string> = { 'app.png': '小程序', 'gongzhonghao.png': '公众号' };
+
 export const agreementRoutes: ShopRoute = (app) => {
+  app.get('/pub/media/appstaticimg/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    const label = QR[name];
+    if (!label) return reply.code(404).type('text/plain').send('Not found');
+    return reply.type('image/svg+xml').send(qrPicture(name, label));
+  });
+
   app.get('/agreements/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PAGE));
   app.get('/agreements', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PAGE));
 };

@@ -102,3 +102,15 @@ describe('demo version service', () => {
     expect(res.body).toContain('zorvalPrivacy');
   });
 });
+
+describe('demo channel codes', () => {
+  it('serves both QR pictures of the settings page and nothing else there', async () => {
+    for (const name of ['app.png', 'gongzhonghao.png']) {
+      const res = await app.inject({ url: '/pub/media/appstaticimg/' + name });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/image\/svg\+xml/);
+    }
+    expect((await app.inject({ url: '/pub/media/appstaticimg/other.png' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/pub/media/wysiwyg/slide-1.svg' })).statusCode).toBe(200);
+  });
+});
