@@ -1,0 +1,43 @@
+import { expect, type Page } from '@playwright/test';
+import { SHOP } from './helpers';
+
+export const DEMO = { phone: '13800138000', email: 'demo@yunzhilan.cn', password: 'Demo123456' };
+
+/** The mine tab, reached from the app's start through the tab bar. */
+export async function openMine(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/pages\/index\/index/);
+  await tab(page, 4).click();
+  await expect(page).toHaveURL(/pages\/user\/user/);
+}
+
+export const tab = (page: Page, index: number) => page.locator('.van-tabbar-item').nth(index);
+export const tabBadge = (page: Page, index: number) => tab(page, index).locator('.van-badge');
+
+/** Logs the demo customer in by phone and password through the login page, back on the mine tab. */
+export async function loginFromMine(page: Page): Promise<void> {
+  await page.locator('[data-test="mine-login"]').click();
+  await expect(page).toHaveURL(/pages\/public\/login/);
+  const form = page.locator('.login-page');
+  await form.locator('input[name="username"]').fill(DEMO.phone);
+  await form.locator('input[name="password"]').fill(DEMO.password);
+  await form.getByRole('button', { name: '登 录' }).click();
+  await expect(page).toHaveURL(/pages\/user\/user/);
+  await expect(page.locator('[data-test="mine-name"]')).toHaveText('小岚');
+}
+
+/** What the version service answers: a version code, or null for a reply without `result`. */
+export async function setVersionAnswer(androidVersion: number | null): Promise<void> {
+  const res = await fetch(`${SHOP}/__demo/version`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ androidVersion }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Base64 of a BMP text's UTF-8 bytes, as the avatar service names its files. */
+export const avatarName = (value: string) => Buffer.from(value, 'utf8').toString('base64');
+
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
