@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { showModal, showToast } from '@/platform';
 import { installDeviceFakes, type DeviceFakes } from '@/platform/device/fakes';
-import type { PermissionResult } from '@/platform/device/microphone';
+import { setPermissionHelper, type PermissionResult } from '@/platform/device/microphone';
 import { useVoiceSearch } from './useVoiceSearch';
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -130,27 +130,15 @@ describe('voice search', () => {
   });
 
   it('a permission request that fails counts as refused', async () => {
-    fakes = installDeviceFakes();
     modal.mockResolvedValue({ confirm: false, cancel: true });
-    const { setPermissionHelper } = await import('@/platform/device/microphone');
+    const v = mountVoice();
     setPermissionHelper({
       isIOS: () => false,
       requestIOS: () => Promise.reject(new Error('bridge gone')),
       requestAndroid: () => Promise.reject(new Error('bridge gone')),
       gotoAppPermissionSetting: () => Promise.resolve(),
     });
-    const heard: string[] = [];
-    let start!: () => Promise<void>;
-    mount(
-      defineComponent({
-        setup() {
-          start = useVoiceSearch((t) => heard.push(t)).startVoice;
-          return () => h('div');
-        },
-      }),
-    );
-    await start();
-    await flushPromises();
+    await v.tap();
     expect(modal.mock.calls[0]?.[0].content).toBe('需要麦克风权限');
     expect(fakes.speech.starts).toEqual([]);
   });
