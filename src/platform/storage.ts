@@ -23,11 +23,16 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+/** Writes the value; false when the write failed (quota, no storage), which is reported to the console. */
+export function setStorageSync(key: string, value: unknown): boolean {
   try {
-    backend()?.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value));
+    const b = backend();
+    if (!b) return false;
+    b.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value));
+    return true;
   } catch (e) {
     console.warn('storage write failed', key, (e as Error).name);
+    return false;
   }
 }
 
