@@ -16,7 +16,7 @@ vi.mock('@/platform/tabbar', () => ({
   removeTabBarBadge: vi.fn(),
 }));
 
-const getStoreInfo = vi.mocked(RestActions.getStoreInfo!);
+const getStoreInfo = vi.mocked(RestActions.getStoreInfo);
 
 interface Kind {
   name: string;
@@ -317,7 +317,7 @@ describe.each([service, consultation])('the $name chat module', (k) => {
   });
 
   it('makes one conversation of two frames from one new peer that arrive before the lookup answers', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: any) => void = () => {};
     getStoreInfo.mockImplementation(() => new Promise((r) => (answer = r)));
     const socket = await started();
     socket.serverSend(chatFrame(9, text('one')));
@@ -546,7 +546,7 @@ describe.each([service, consultation])('the $name chat module', (k) => {
   });
 
   it('drops a seller lookup that answers after the logout', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: any) => void = () => {};
     getStoreInfo.mockImplementation(() => new Promise((r) => (answer = r)));
     const socket = await started();
     socket.serverSend(chatFrame(9, text('late')));

@@ -145,7 +145,7 @@ export function createChatModule(opts: ChatModuleOptions): Module<ChatState, any
   ): Promise<{ storeName: string; storeImg: string }> {
     const fallback = { storeName: username || opts.label, storeImg: SERVICE_PICTURE };
     try {
-      const info: unknown = await RestActions.getStoreInfo!(peer);
+      const info: unknown = await RestActions.getStoreInfo(peer);
       if (!isRecord(info)) return fallback;
       const title =
         typeof info.shop_title === 'string' && info.shop_title ? info.shop_title : fallback.storeName;
