@@ -69,7 +69,7 @@ export default defineConfig({
       timeout: 60000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js build --logLevel warn --outDir ${outDir} && node node_modules/vite/bin/vite.js preview --strictPort --port ${previewPort} --outDir ${outDir}`,
+      command: `node node_modules/vite/bin/vite.js build --logLevel warn --outDir ${outDir} && node node_modules/vite/bin/vite.js preview --bypass-lock --strictPort --port ${previewPort} --outDir ${outDir}`,
       url: PREVIEW,
       env,
       reuseExistingServer: false,
