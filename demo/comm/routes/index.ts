@@ -1,4 +1,5 @@
 import type { CommRoute } from '../app';
+import { chatRoutes } from './chat';
 
 /** Every route module of the communication stand-in (HTTP on live_url / advice_url, the chat sockets). */
-export const commRoutes: CommRoute[] = [];
+export const commRoutes: CommRoute[] = [chatRoutes];
