@@ -1,10 +1,22 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { store } from './store';
-import { $config } from './config';
+import { installGlobals } from './globals';
+import { appLifecycle } from './globals/appLifecycle';
+import { startAppLifecycle } from './platform/app';
+import { startPages } from './platform/router/start';
+import * as router from './platform/router';
 import './styles/base.css';
 
+// The globals go on every page first; then the app starts, the entry page opens, and launch and show run.
 const app = createApp(App);
 app.use(store);
-app.config.globalProperties.$config = $config;
+installGlobals(app);
 app.mount('#app');
+startPages();
+startAppLifecycle(appLifecycle);
+
+// Browser tests drive the stack the way pages do; a browser under automation is the only one that gets it.
+if (navigator.webdriver) {
+  (window as unknown as { __pages: unknown }).__pages = router;
+}

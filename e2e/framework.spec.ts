@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetDemo, watchConsole } from './helpers';
+
+// A returning user: the entry page leads straight on to the home tab.
+test.beforeEach(async ({ page }) => {
+  await resetDemo();
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('framework-test')) {
+      sessionStorage.setItem('framework-test', '1');
+      localStorage.setItem('yzl:launchFlag', 'true');
+    }
+  });
+});
+
+const topPage = (page: Page) => page.locator('.app-page:not([aria-hidden])');
+
+/** Opens a page through the app's own stack, as a page of the app would. */
+async function open(page: Page, how: 'navigateTo' | 'switchTab' | 'redirectTo', url: string) {
+  await page.waitForFunction(() => (window as any).__pages);
+  await page.evaluate(([fn, u]) => (window as any).__pages[fn](u), [how, url] as const);
+}
+
+async function home(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+}
+
+test('the tab bar shows five icon tabs in the app colours on tab pages only', async ({ page }, info) => {
+  const errors = watchConsole(page);
+  await home(page);
+  const bar = topPage(page).locator('.app-tabbar');
+  await expect(bar).toBeVisible();
+  const tabs = bar.getByRole('tab');
+  await expect(tabs).toHaveCount(5);
+  // icons only: no label text in the bar
+  await expect(bar).toHaveText('');
+  const box = await bar.boundingBox();
+  expect(box?.height).toBe(50);
+  expect(box ? box.y + box.height : 0).toBe(844);
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'static/tab/home_s.svg');
+  await expect(tabs.nth(3).locator('img')).toHaveAttribute('src', 'static/tab/good_us.svg');
+  for (const img of await bar.locator('img').all())
+    expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await page.screenshot({ path: info.outputPath('home-tab.png') });
+
+  // each tab keeps its page; the bar follows the selected tab
+  await tabs.nth(3).click();
+  await expect(page).toHaveURL(/#\/pages\/cart\/cart$/);
+  await expect(topPage(page).getByRole('tab').nth(3)).toHaveAttribute('aria-selected', 'true');
+  await expect(topPage(page).getByRole('tab').nth(3).locator('img')).toHaveAttribute(
+    'src',
+    'static/tab/good_s.svg',
+  );
+  await topPage(page).getByRole('tab').nth(4).click();
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/);
+  await page.screenshot({ path: info.outputPath('mine-tab.png') });
+  await expect(page.locator('.app-page[data-route="pages/cart/cart"]')).toHaveCount(1);
+
+  // a page opened over a tab has a title bar and no tab bar
+  await topPage(page).getByRole('tab').nth(0).click();
+  await open(page, 'navigateTo', '/pages/money/money');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/money/money');
+  await expect(topPage(page).locator('.app-tabbar')).toHaveCount(0);
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('云织岚商城');
+  expect(errors).toEqual([]);
+});
+
+test('title bars come from the route and browser back pops one page', async ({ page }, info) => {
+  const errors = watchConsole(page);
+  await home(page);
+  await open(page, 'navigateTo', '/pages/order/orderAfterSale?from=' + encodeURIComponent('首页 & 我的'));
+  await expect(page).toHaveURL(/#\/pages\/order\/orderAfterSale\?from=/);
+  const bar = topPage(page).locator('.title-bar');
+  await expect(bar.locator('.title-bar__title')).toHaveText('退换/售后');
+  await expect(bar.getByRole('button', { name: '返回' })).toBeVisible();
+  const barBox = await bar.boundingBox();
+  const contentBox = await topPage(page).locator('.app-page__viewport').boundingBox();
+  // the content starts below the bar, never under it
+  expect(contentBox!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('titled-page.png') });
+
+  await open(page, 'navigateTo', '/pages/afterSale/afterSale');
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('云织岚商城');
+  // a route without a native bar draws none
+  await open(page, 'navigateTo', '/pages/search/search');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/search');
+  await expect(topPage(page).locator('.title-bar')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/afterSale/afterSale');
+  await expect(page).toHaveURL(/#\/pages\/afterSale\/afterSale$/);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/orderAfterSale');
+  // the page below was kept with its query
+  await expect(page).toHaveURL(/from=%E9%A6%96%E9%A1%B5%20%26%20/);
+
+  // the title bar's arrow goes back too, and the browser history follows
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await expect(page.locator('.app-page')).toHaveCount(1);
+  expect(await page.evaluate(() => history.state?.pos)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('a reload on a deep page starts again from the entry page', async ({ page }) => {
+  await home(page);
+  await open(page, 'navigateTo', '/pages/set/jump');
+  await open(page, 'navigateTo', '/pages/about/aboutUs');
+  await expect(page).toHaveURL(/#\/pages\/about\/aboutUs$/);
+  const seen: string[] = [];
+  await page.exposeFunction('seenRoute', (r: string) => void seen.push(r));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const p = document.querySelector('.app-page:not([aria-hidden])');
+      const r = p?.getAttribute('data-route');
+      if (r) (window as any).seenRoute(r);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  expect(seen[0]).toBe('pages/index/startup');
+  expect(seen).not.toContain('pages/about/aboutUs');
+  await expect(page.locator('.app-page')).toHaveCount(1);
+  expect(await page.evaluate(() => history.state?.pos)).toBe(0);
+});

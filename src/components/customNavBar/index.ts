@@ -1,0 +1,4 @@
+import customNavBar from './customNavBar.vue';
+
+export { customNavBar };
+export default customNavBar;

@@ -1,0 +1,4 @@
+import PageHost from './PageHost.vue';
+
+export { PageHost };
+export default PageHost;
