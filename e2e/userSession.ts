@@ -11,7 +11,9 @@ export async function openMine(page: Page): Promise<void> {
   await expect(page).toHaveURL(/pages\/user\/user/);
 }
 
-export const tab = (page: Page, index: number) => page.locator('.van-tabbar-item').nth(index);
+/** The tab bar of the page on screen (each tab page draws its own). */
+export const tab = (page: Page, index: number) =>
+  page.locator(`.app-tabbar__item[data-index="${index}"]`).filter({ visible: true });
 export const tabBadge = (page: Page, index: number) => tab(page, index).locator('.van-badge');
 
 /** Logs the demo customer in by phone and password through the login page, back on the mine tab. */
@@ -39,5 +41,10 @@ export async function setVersionAnswer(androidVersion: number | null): Promise<v
 /** Base64 of a BMP text's UTF-8 bytes, as the avatar service names its files. */
 export const avatarName = (value: string) => Buffer.from(value, 'utf8').toString('base64');
 
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
+const SHOTS = process.env.E2E_SHOTS ?? 'test-results/screens';
+
+/** A screenshot once page transitions and passing toasts have settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
