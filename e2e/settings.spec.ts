@@ -27,7 +27,7 @@ test('the settings rows open their pages and the agreements show in the web view
 
   await page.locator('[data-test="set-service"]').click();
   await expect(page).toHaveURL(/pages\/fuwu\/fuwu/);
-  await expect(page.getByText('云织岚客户服务中心')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '云织岚客户服务中心' })).toBeVisible();
   await expect(page.locator('[data-test="fuwu-hotline"]')).toHaveText('云织岚客服热线：400-820-5020');
   await shot(page, 'info-service');
   await page.goBack();
@@ -40,17 +40,19 @@ test('the settings rows open their pages and the agreements show in the web view
   await page.goBack();
 
   for (const [row, route, label, title] of [
-    ['set-userAgreement', /pages\/detail\/yonghuxieyi/, 'zorvalUser', '云织岚用户协议'],
-    ['set-privacyTerms', /pages\/detail\/yinsixieyi/, 'zorvalPrivacy', '云织岚隐私条款'],
+    ['set-userAgreement', 'yonghuxieyi', 'zorvalUser', '云织岚用户协议'],
+    ['set-privacyTerms', 'yinsixieyi', 'zorvalPrivacy', '云织岚隐私条款'],
   ] as const) {
     await page.locator(`[data-test="${row}"]`).click();
-    await expect(page).toHaveURL(route);
-    const frame = page.locator('.web-view__frame');
+    await expect(page).toHaveURL(new RegExp(`pages/detail/${route}`));
+    const frame = page.locator(`.app-page[data-route$="detail/${route}"] .web-view__frame`);
     await expect(frame).toHaveAttribute(
       'src',
       new RegExp(`/agreements/#/agreement\\?label=${label}&language=0$`),
     );
-    await expect(page.frameLocator('.web-view__frame').locator('#title')).toHaveText(title);
+    await expect(frame.contentFrame().locator('#title')).toHaveText(title);
+    // Once the page has slid in, the web view fills its width.
+    await expect.poll(async () => (await frame.boundingBox())?.x).toBe(0);
     const box = await frame.boundingBox();
     expect(box?.width).toBe(390);
     expect(box?.height ?? 0).toBeGreaterThan(700);
