@@ -111,17 +111,17 @@ test('a reload on a deep page starts again from the entry page', async ({ page }
   await open(page, 'navigateTo', '/pages/set/jump');
   await open(page, 'navigateTo', '/pages/about/aboutUs');
   await expect(page).toHaveURL(/#\/pages\/about\/aboutUs$/);
-  const seen: string[] = [];
-  await page.exposeFunction('seenRoute', (r: string) => void seen.push(r));
   await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenRoutes: string[] }).seenRoutes = seen;
     new MutationObserver(() => {
-      const p = document.querySelector('.app-page:not([aria-hidden])');
-      const r = p?.getAttribute('data-route');
-      if (r) (window as any).seenRoute(r);
+      const r = document.querySelector('.app-page:not([aria-hidden])')?.getAttribute('data-route');
+      if (r && seen[seen.length - 1] !== r) seen.push(r);
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
   await page.reload();
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  const seen = await page.evaluate(() => (window as unknown as { seenRoutes: string[] }).seenRoutes);
   expect(seen[0]).toBe('pages/index/startup');
   expect(seen).not.toContain('pages/about/aboutUs');
   await expect(page.locator('.app-page')).toHaveCount(1);

@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, onUnmounted, ref, type Component } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { buildRoute, routes, type RouteDef } from '@/routes';
+import PageHost from '@/components/pageHost/PageHost.vue';
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onShow,
+  onUnload,
+  stopPullDownRefresh,
+  usePageRecord,
+} from '@/platform/lifecycle';
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  prePage,
+  reLaunch,
+  redirectTo,
+  startPullDownRefresh,
+  switchTab,
+} from './index';
+import { resetStack, setAppVisible, setRouteTable, state, top, userBack } from './stack';
+import { resolvePath } from './resolve';
+
+let log: string[] = [];
+const loads: Record<string, Record<string, string>> = {};
+
+/** A page that writes its lifecycle into the log and counts taps in its own state. */
+function page(name: string, extra?: () => void): Component {
+  return defineComponent({
+    name: `${name}-page`,
+    setup() {
+      const taps = ref(0);
+      onLoad((q) => {
+        loads[name] = q;
+        log.push(`${name} load`);
+      });
+      onShow(() => log.push(`${name} show`));
+      onHide(() => log.push(`${name} hide`));
+      onUnload(() => log.push(`${name} unload`));
+      onPullDownRefresh(() => log.push(`${name} refresh`));
+      onUnmounted(() => log.push(`${name} unmounted`));
+      extra?.();
+      return () =>
+        h('button', { class: `tap-${name}`, onClick: () => taps.value++ }, `${name}:${taps.value}`);
+    },
+  });
+}
+
+let keepUser = false;
+const route = (path: string, codes: string, c: Component): RouteDef => ({
+  ...buildRoute(path, 'T', codes),
+  load: () => Promise.resolve(c),
+});
+
+const TABLE = [
+  route('/pages/index/startup', 'N Q', page('startup')),
+  route('/pages/index/index', 'R N Tab Q', page('home')),
+  route('/pages/cart/cart', 'C Tab Q', page('cart')),
+  route('/pages/msg/msg', 'R', page('msg')),
+  route('/pages/msg/chat/chat', '', page('chat')),
+  route('/pages/search/search', 'N', page('search')),
+  route(
+    '/pages/address/address',
+    '',
+    page('address', () => {
+      const me = usePageRecord();
+      onShow(() => log.push(`address picked ${String(me?.data.picked ?? '-')}`));
+    }),
+  ),
+  route(
+    '/pages/address/addressManage',
+    '',
+    page('manage', () => onBackPress(() => keepUser)),
+  ),
+];
+
+let host: VueWrapper;
+
+beforeEach(async () => {
+  resetStack();
+  setRouteTable(TABLE);
+  log = [];
+  keepUser = false;
+  host = mount(PageHost, { attachTo: document.body });
+  await reLaunch('/pages/index/startup');
+});
+
+afterEach(() => {
+  host.unmount();
+  resetStack();
+  setRouteTable(routes);
+});
+
+const routesOnStack = () => getCurrentPages().map((p) => p.route);
+
+describe('page addresses', () => {
+  it.each([
+    ['chat/chat', 'pages/msg/msg', 'pages/msg/chat/chat'],
+    ['../search/search', 'pages/msg/msg', 'pages/search/search'],
+    ['./chat/chat', 'pages/msg/msg', 'pages/msg/chat/chat'],
+    ['/pages/cart/cart', 'pages/msg/chat/chat', 'pages/cart/cart'],
+    ['../../index/index', 'pages/msg/chat/chat', 'pages/index/index'],
+  ])('%s from %s is %s', (path, from, want) => {
+    expect(resolvePath(path, from)).toBe(want);
+  });
+
+  it('opens relative addresses from the page on top', async () => {
+    await navigateTo('/pages/msg/msg');
+    await navigateTo('chat/chat');
+    await navigateTo('../../search/search');
+    expect(routesOnStack()).toEqual([
+      'pages/index/startup',
+      'pages/msg/msg',
+      'pages/msg/chat/chat',
+      'pages/search/search',
+    ]);
+  });
+
+  it('hands each query value to onLoad decoded exactly once; a broken escape stays as written', async () => {
+    await navigateTo(
+      '/pages/msg/chat/chat?name=%E5%BC%A0%E4%B8%89%2520&data=%7B%22a%22%3A1%7D&bad=%E4%zz&empty=',
+    );
+    expect(loads.chat).toEqual({ name: '张三%20', data: '{"a":1}', bad: '%E4%zz', empty: '' });
+    expect(top()?.url).toBe(
+      '/pages/msg/chat/chat?name=%E5%BC%A0%E4%B8%89%2520&data=%7B%22a%22%3A1%7D&bad=%E4%zz&empty=',
+    );
+  });
+
+  it('rejects an unknown route and a tab page opened as a plain page, leaving the stack alone', async () => {
+    await expect(navigateTo('/pages/nowhere/nowhere')).rejects.toThrow(/no page/);
+    await expect(navigateTo('/pages/cart/cart')).rejects.toThrow(/switchTab/);
+    await expect(switchTab('/pages/msg/msg')).rejects.toThrow(/not a tab/);
+    expect(routesOnStack()).toEqual(['pages/index/startup']);
+  });
+});
+
+describe('moves and their lifecycle', () => {
+  it('opening a page hides the one below without unmounting it; back unloads the top and shows it again', async () => {
+    log = [];
+    await navigateTo('/pages/msg/msg');
+    expect(log).toEqual(['startup hide', 'msg load', 'msg show']);
+    // the page below is still in the document, only hidden
+    const below = host.find('[data-route="pages/index/startup"]');
+    expect(below.exists()).toBe(true);
+    expect(below.attributes('aria-hidden')).toBe('true');
+
+    log = [];
+    await navigateBack();
+    expect(log).toEqual(['msg unload', 'startup show', 'msg unmounted']);
+  });
+
+  it('navigateBack(2) unloads the two top pages, top first, and shows the revealed one', async () => {
+    await navigateTo('/pages/msg/msg');
+    await navigateTo('/pages/msg/chat/chat');
+    await navigateTo('/pages/search/search');
+    log = [];
+    await navigateBack(2);
+    expect(log.filter((l) => !l.endsWith('unmounted'))).toEqual(['search unload', 'chat unload', 'msg show']);
+    expect(routesOnStack()).toEqual(['pages/index/startup', 'pages/msg/msg']);
+  });
+
+  it('never goes back past the bottom page', async () => {
+    await navigateTo('/pages/msg/msg');
+    await navigateBack(9);
+    expect(routesOnStack()).toEqual(['pages/index/startup']);
+    log = [];
+    await navigateBack();
+    expect(routesOnStack()).toEqual(['pages/index/startup']);
+    expect(log).toEqual([]);
+  });
+
+  it('redirectTo replaces the top page', async () => {
+    await navigateTo('/pages/msg/msg');
+    log = [];
+    await redirectTo('/pages/search/search');
+    expect(log.filter((l) => !l.endsWith('unmounted'))).toEqual(['msg unload', 'search load', 'search show']);
+    expect(routesOnStack()).toEqual(['pages/index/startup', 'pages/search/search']);
+  });
+
+  it('switchTab closes every other page while each tab keeps its page and state', async () => {
+    await switchTab('/pages/index/index');
+    expect(routesOnStack()).toEqual(['pages/index/index']);
+    await host.find('.tap-home').trigger('click');
+    await host.find('.tap-home').trigger('click');
+    await navigateTo('/pages/msg/msg');
+    await navigateTo('chat/chat');
+    log = [];
+    await switchTab('/pages/cart/cart');
+    expect(log.filter((l) => !l.endsWith('unmounted'))).toEqual([
+      'chat unload',
+      'msg unload',
+      'cart load',
+      'cart show',
+    ]);
+    expect(routesOnStack()).toEqual(['pages/cart/cart']);
+
+    log = [];
+    await switchTab('/pages/index/index');
+    // created once: no second load, and its taps are still there
+    expect(log).toEqual(['cart hide', 'home show']);
+    expect(host.find('.tap-home').text()).toBe('home:2');
+    expect(host.find('[data-route="pages/cart/cart"]').exists()).toBe(true);
+  });
+
+  it('the tab bar is drawn on tab pages only', async () => {
+    expect(host.find('.app-tabbar').exists()).toBe(false);
+    await switchTab('/pages/index/index');
+    expect(host.find('[data-route="pages/index/index"] .app-tabbar').exists()).toBe(true);
+    await navigateTo('/pages/msg/msg');
+    expect(host.find('[data-route="pages/msg/msg"] .app-tabbar').exists()).toBe(false);
+  });
+
+  it('reLaunch unloads every page, kept tabs included', async () => {
+    await switchTab('/pages/cart/cart');
+    await switchTab('/pages/index/index');
+    await navigateTo('/pages/msg/msg');
+    log = [];
+    await reLaunch('/pages/search/search');
+    const unloads = log.filter((l) => l.endsWith('unload'));
+    expect(unloads.sort()).toEqual(['cart unload', 'home unload', 'msg unload']);
+    expect(routesOnStack()).toEqual(['pages/search/search']);
+    expect(state.tabs.size).toBe(0);
+  });
+
+  it('the app going to the background hides the page on top, coming back shows it', async () => {
+    await navigateTo('/pages/msg/msg');
+    log = [];
+    setAppVisible(false);
+    setAppVisible(true);
+    expect(log).toEqual(['msg hide', 'msg show']);
+  });
+});
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['/pages/msg/msg', 'msg', true],
+    ['/pages/msg/chat/chat', 'chat', false],
+    ['/pages/search/search', 'search', false],
+  ])('on %s reaches the page: %s', async (path, name, reaches) => {
+    await navigateTo(path);
+    log = [];
+    expect(startPullDownRefresh()).toBe(reaches);
+    expect(log).toEqual(reaches ? [`${name} refresh`] : []);
+    expect(host.find(`[data-route="${path.slice(1)}"] .van-pull-refresh`).exists()).toBe(reaches);
+    expect(top()?.refreshing).toBe(reaches);
+    stopPullDownRefresh();
+    expect(top()?.refreshing).toBe(false);
+  });
+
+  it('reaches a tab page marked for it', async () => {
+    await switchTab('/pages/index/index');
+    log = [];
+    expect(startPullDownRefresh()).toBe(true);
+    expect(log).toEqual(['home refresh']);
+  });
+});
+
+describe('previous page and hand-back record', () => {
+  it('prePage is the page below, and nothing at the bottom', async () => {
+    expect(prePage()).toBeUndefined();
+    await navigateTo('/pages/msg/msg?x=1');
+    await navigateTo('chat/chat');
+    expect(prePage()?.route).toBe('pages/msg/msg');
+    expect(prePage()?.options).toEqual({ x: '1' });
+  });
+
+  it('a result written into the page below is there when that page shows again', async () => {
+    await navigateTo('/pages/address/address');
+    await navigateTo('/pages/address/addressManage');
+    const below = prePage();
+    expect(below?.data).toEqual({});
+    below!.data.picked = 'addr-7';
+    log = [];
+    await navigateBack();
+    expect(log).toContain('address picked addr-7');
+    // every entry has its own record
+    await navigateTo('/pages/address/addressManage');
+    expect(getCurrentPages()[2]?.data).toEqual({});
+  });
+});
+
+describe('user back', () => {
+  it('a page that answers its back press with true keeps the user', async () => {
+    await navigateTo('/pages/address/addressManage');
+    keepUser = true;
+    expect(userBack()).toBe(false);
+    expect(top()?.route).toBe('pages/address/addressManage');
+    keepUser = false;
+    expect(userBack()).toBe(true);
+    expect(top()?.route).toBe('pages/index/startup');
+  });
+
+  it('the title bar arrow shows only above another page', async () => {
+    await navigateTo('/pages/msg/msg');
+    expect(host.find('[data-route="pages/msg/msg"] .title-bar__back').exists()).toBe(true);
+    await reLaunch('/pages/msg/msg');
+    expect(host.find('[data-route="pages/msg/msg"] .title-bar__back').exists()).toBe(false);
+  });
+});
