@@ -152,6 +152,8 @@ test('on Android the mine tab shows a blank badge while a newer build is publish
   await openMine(page);
   await expect(tabBadge(page, 4)).toHaveCount(1);
   await expect(tabBadge(page, 4)).toHaveText(' ');
+  // Blank, yet drawn as a red badge rather than collapsing to a line.
+  expect((await tabBadge(page, 4).boundingBox())?.height).toBeGreaterThanOrEqual(14);
   await shot(page, 'mine-update-badge');
   await setVersionAnswer(5020);
   await tab(page, 0).click();
