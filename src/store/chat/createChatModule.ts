@@ -1,12 +1,13 @@
-import { markRaw, toRaw } from 'vue';
+import { toRaw } from 'vue';
 import type { ActionContext, Module } from 'vuex';
-import { connectSocket, SOCKET_CLOSED, SOCKET_CLOSING, type SocketTask } from '@/platform/socket';
+import { connectSocket, SOCKET_CLOSED, SOCKET_CLOSING } from '@/platform/socket';
 import { $emit } from '@/platform/events';
 import { hideTabBarRedDot, setTabBarBadge } from '@/platform/tabbar';
 import { $config } from '@/config';
 import { RestActions } from '@/actions/RestActions';
 import { formatChatTime, parseServerFrame, samePeer, voiceLength } from './format';
 import { readConversations, writeConversations } from './persist';
+import { chatMutations, chatNames, findConversation, type Patch } from './mutations';
 import {
   NO_PEER,
   SERVICE_PICTURE,
@@ -54,7 +55,6 @@ interface Runtime {
 }
 
 type Ctx = ActionContext<ChatState, any>;
-type Patch = Partial<Omit<ChatState, 'messagesList' | 'socketTask'>>;
 
 const runtimes = new WeakMap<object, Runtime>();
 function runtimeOf(state: ChatState): Runtime {
@@ -65,15 +65,6 @@ function runtimeOf(state: ChatState): Runtime {
     runtimes.set(key, rt);
   }
   return rt;
-}
-
-function findConversation(state: ChatState, peer: PeerId): Conversation | undefined {
-  return state.messagesList.find((c) => samePeer(c.storeId, peer));
-}
-
-function sumUnread(state: ChatState): void {
-  // The total is always what the conversations hold, so the badge cannot drift from them.
-  state.unreadTotal = state.messagesList.reduce((n, c) => n + (c.unread > 0 ? c.unread : 0), 0);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -96,27 +87,7 @@ export function initialChatState(): ChatState {
 
 /** Builds one chat socket module; the customer-service and consultation modules differ only in `opts`. */
 export function createChatModule(opts: ChatModuleOptions): Module<ChatState, any> {
-  const n = (base: string) => base + opts.suffix;
-  const M = {
-    socket: n('SET_SOCKETTASK'),
-    fields: n('SET_CHAT_FIELDS'),
-    list: n('SET_CONVERSATIONS'),
-    addConversation: n('ADD_CONVERSATION'),
-    addItems: n('ADD_CHAT_ITEMS'),
-    read: n('READ_CONVERSATION'),
-    remove: n('REMOVE_CONVERSATION'),
-  };
-  const A = {
-    init: n('WEBSOCKET_INIT'),
-    send: n('WEBSOCKET_SEND'),
-    check: n('WEBSOCKET_CHECK'),
-    close: n('WEBSOCKET_CLOSE'),
-    load: n('GET_STOREMSG_DATA'),
-    save: n('SET_STOREMSG_DATA'),
-    badge: n('SET_TABBAR_BADGE'),
-    current: n('SET_CURRENTSTOREID'),
-    logout: n('WEBSOCKET_LOGOUT'),
-  };
+  const { M, A } = chatNames(opts.suffix);
 
   const newConversation = (
     storeId: PeerId,
@@ -225,38 +196,7 @@ export function createChatModule(opts: ChatModuleOptions): Module<ChatState, any
 
   const module: Module<ChatState, any> = {
     state: initialChatState,
-    mutations: {
-      [M.socket](state: ChatState, task: SocketTask | null) {
-        state.socketTask = task ? markRaw(task) : null;
-      },
-      [M.fields](state: ChatState, patch: Patch) {
-        Object.assign(state, patch);
-      },
-      [M.list](state: ChatState, list: Conversation[]) {
-        state.messagesList = list;
-        sumUnread(state);
-      },
-      [M.addConversation](state: ChatState, conversation: Conversation) {
-        state.messagesList.unshift(conversation);
-        sumUnread(state);
-      },
-      [M.addItems](state: ChatState, p: { storeId: PeerId; items: ChatItem[]; countUnread: boolean }) {
-        const c = findConversation(state, p.storeId);
-        if (!c) return;
-        // Appended in place: an open chat page holds this very list.
-        c.msgList.push(...p.items);
-        if (p.countUnread) c.unread += p.items.length;
-        sumUnread(state);
-      },
-      [M.read](state: ChatState, storeId: PeerId) {
-        for (const c of state.messagesList) if (samePeer(c.storeId, storeId)) c.unread = 0;
-        sumUnread(state);
-      },
-      [M.remove](state: ChatState, index: number) {
-        state.messagesList.splice(index, 1);
-        sumUnread(state);
-      },
-    },
+    mutations: chatMutations(M),
     actions: {
       [A.init](ctx: Ctx, url: string) {
         const { state, commit } = ctx;
