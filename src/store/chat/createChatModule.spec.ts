@@ -333,6 +333,22 @@ describe.each([service, consultation])('the $name chat module', (k) => {
     expect(st().unreadTotal).toBe(2);
   });
 
+  it('joins the frames of a peer whose chat opened during the lookup to its conversation, in order, unread 0', async () => {
+    let answer: (v: any) => void = () => {};
+    getStoreInfo.mockImplementation(() => new Promise((r) => (answer = r)));
+    const socket = await started();
+    socket.serverSend(chatFrame(9, text('one')));
+    await act('SET_CURRENTSTOREID', { status: 0, currentStoreId: '9', storeImg: '', storeName: '云织小铺' });
+    socket.serverSend(chatFrame(9, text('two')));
+    answer({ shop_title: '云织小铺' });
+    await flush();
+    expect(list()).toHaveLength(1);
+    const contents = list()[0]!.msgList.map((i) => (i.msg as { content: string }).content);
+    expect(contents).toEqual(['您好，有什么可以帮您？', 'one', 'two']);
+    expect(list()[0]!.unread).toBe(0);
+    expect(st().unreadTotal).toBe(0);
+  });
+
   it('appends a message of the peer on screen (id given as text) without changing any count', async () => {
     const socket = await started([conversation(12, 0), conversation(5, 1)]);
     await act('SET_CURRENTSTOREID', { status: 0, currentStoreId: '12', storeImg: 'x', storeName: 'y' });

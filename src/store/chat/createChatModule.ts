@@ -157,18 +157,19 @@ export function createChatModule(opts: ChatModuleOptions): Module<ChatState, any
       msg: { content: frame.content, url: frame.url, length: voiceLength(frame.duration) },
     };
     const peer = frame.peerId;
+    const rt = runtimeOf(state);
+    const key = String(peer);
+    // While a peer is being looked up its frames queue behind the first, so they stay in order.
+    const waiting = rt.pending.get(key);
+    if (waiting) {
+      waiting.push(item);
+      return;
+    }
     if (findConversation(state, peer)) {
       const countUnread = !samePeer(peer, state.currentStoreId);
       commit(M.addItems, { storeId: peer, items: [item], countUnread });
       if (countUnread) showTotal(state, false);
       void dispatch(A.save);
-      return;
-    }
-    const rt = runtimeOf(state);
-    const key = String(peer);
-    const waiting = rt.pending.get(key);
-    if (waiting) {
-      waiting.push(item);
       return;
     }
     const items = [item];
