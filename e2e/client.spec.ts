@@ -11,6 +11,11 @@ test.beforeEach(resetDemo);
 
 const login = (page: Page) => page.locator('.login-page');
 
+/** The demo's call log entries with the Authorization header each request carried. */
+async function callsTo(path: string) {
+  return (await demoCalls(path)) as { method: string; url: string; body: unknown; authorization?: string }[];
+}
+
 /** Opens the login page over the home tab the way a page does; a login goes back to the home tab. */
 async function openLogin(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
@@ -34,8 +39,8 @@ test('an administrator call carries the administrator token', async ({ page }) =
   const errors = watchConsole(page);
   await page.goto('/');
   await expect(page).toHaveURL(/pages\/index\/guide/);
-  await expect.poll(async () => (await demoCalls('/rest/default/V1/cmsBlock/132')).length).toBe(1);
-  const [call] = await demoCalls('/rest/default/V1/cmsBlock/132');
+  await expect.poll(async () => (await callsTo('/rest/default/V1/cmsBlock/132')).length).toBe(1);
+  const [call] = await callsTo('/rest/default/V1/cmsBlock/132');
   expect(call).toMatchObject({ method: 'GET', authorization: `Bearer ${ADMIN_TOKEN}` });
   expect(errors).toEqual([]);
 });
@@ -48,7 +53,7 @@ test('a guest call carries no token and the customer calls after it carry the ne
   await submitPassword(page);
   await expect(page).toHaveURL(/pages\/index\/index/);
 
-  const [tokenCall] = await demoCalls('/rest/default/V1/integration/customer/token');
+  const [tokenCall] = await callsTo('/rest/default/V1/integration/customer/token');
   expect(tokenCall).toMatchObject({
     method: 'POST',
     url: '/rest/default/V1/integration/customer/token?mode=phone',
@@ -60,7 +65,7 @@ test('a guest call carries no token and the customer calls after it carry the ne
   expect(token).toMatch(/^[0-9a-f]{32}$/);
   for (const path of ['/rest/default/V1/customers/me', '/rest/default/V1/marketplace/cart/mine']) {
     await expect.poll(async () => (await demoCalls(path)).length).toBeGreaterThan(0);
-    for (const call of await demoCalls(path)) expect(call.authorization, path).toBe(`Bearer ${token}`);
+    for (const call of await callsTo(path)) expect(call.authorization, path).toBe(`Bearer ${token}`);
   }
   expect(errors).toEqual([]);
 });
