@@ -101,7 +101,7 @@ test('a name change and a new picture on the profile page appear on the mine tab
   await expect(page.getByText('上传成功')).toBeVisible();
   await expect(picture).toHaveAttribute('src', /^blob:/);
   const upload = (await demoCalls('/rest/default/V1/customer/profile')).at(-1);
-  expect(upload?.authorization).toMatch(/^Bearer [0-9a-f]{32}$/);
+  expect((upload as { authorization?: string } | undefined)?.authorization).toMatch(/^Bearer [0-9a-f]{32}$/);
   expect(upload?.body).toBe('[multipart]');
 
   await name.fill('岚岚');
