@@ -9,14 +9,15 @@ let seen: HTMLInputElement | undefined;
 
 /** Plays the browser's file picker: the user picks `files`, or cancels with none. */
 function picker(files: File[] | 'cancel') {
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    seen = this;
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+    seen = input;
     if (files === 'cancel') {
-      this.dispatchEvent(new Event('cancel'));
+      input.dispatchEvent(new Event('cancel'));
       return;
     }
-    Object.defineProperty(this, 'files', { value: files, configurable: true });
-    this.dispatchEvent(new Event('change'));
+    Object.defineProperty(input, 'files', { value: files, configurable: true });
+    input.dispatchEvent(new Event('change'));
   });
 }
 
