@@ -76,7 +76,7 @@ test('the back bar of the login page stays clear of the page content', async ({ 
 });
 
 // The home tab hosts the search bar; until its page is built the route shows a placeholder without a header.
-const homeBuilt = existsSync('src/pages/index/index.vue');
+const homeBuilt = existsSync(new URL('../src/pages/index/index.vue', import.meta.url));
 
 test('the home search bar stays clear of the content and its box opens the search page', async ({
   page,
@@ -90,6 +90,8 @@ test('the home search bar stays clear of the content and its box opens the searc
   await page.screenshot({ path: info.outputPath('home-search-bar.png') });
   await header(page).getByRole('button', { name: '搜索', exact: true }).click();
   await expect(page).toHaveURL(/pages\/search\/search$/);
+  const searchPage = page.locator('.app-page[data-route*="pages/search/search"]');
+  await expect.poll(async () => (await searchPage.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: info.outputPath('search-page.png') });
   expect(errors).toEqual([]);
 });
