@@ -8,6 +8,7 @@ import {
   onHide,
   onLoad,
   onPullDownRefresh,
+  onReachBottom,
   onShow,
   onUnload,
   stopPullDownRefresh,
@@ -43,6 +44,7 @@ function page(name: string, extra?: () => void): Component {
       onHide(() => log.push(`${name} hide`));
       onUnload(() => log.push(`${name} unload`));
       onPullDownRefresh(() => log.push(`${name} refresh`));
+      onReachBottom(() => log.push(`${name} bottom`));
       onUnmounted(() => log.push(`${name} unmounted`));
       extra?.();
       return () =>
@@ -257,6 +259,28 @@ describe('pull-down refresh', () => {
     log = [];
     expect(startPullDownRefresh()).toBe(true);
     expect(log).toEqual(['home refresh']);
+  });
+});
+
+describe('reaching the bottom', () => {
+  function scrollTo(el: HTMLElement, top: number) {
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true });
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+  }
+
+  it('fires once each time the page scrolls to its end', async () => {
+    await navigateTo('/pages/msg/msg');
+    const el = host.find('[data-route="pages/msg/msg"] .app-page__scroll').element as HTMLElement;
+    log = [];
+    scrollTo(el, 500);
+    scrollTo(el, 1160);
+    scrollTo(el, 1200);
+    expect(log).toEqual(['msg bottom']);
+    scrollTo(el, 300);
+    scrollTo(el, 1200);
+    expect(log).toEqual(['msg bottom', 'msg bottom']);
   });
 });
 

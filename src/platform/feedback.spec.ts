@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeToast, hideLoading, showLoading, showToast } from './feedback';
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+const texts = () =>
+  [...document.querySelectorAll('.van-toast')]
+    .filter((el) => (el as HTMLElement).style.display !== 'none')
+    .map((el) => el.textContent?.trim());
+
+afterEach(async () => {
+  closeToast(true);
+  await settle();
+});
+
+describe('feedback', () => {
+  it('hiding the loading indicator leaves a text toast on screen', async () => {
+    showLoading({ title: '加载中' });
+    showToast({ title: '成功加入购物车', icon: 'none' });
+    await settle();
+    hideLoading();
+    await settle();
+    expect(texts()).toContain('成功加入购物车');
+    expect(texts()).not.toContain('加载中');
+  });
+
+  it('a new text toast replaces the previous one', async () => {
+    showToast('第一条');
+    showToast('第二条');
+    await settle();
+    expect(texts()).toEqual(['第二条']);
+  });
+});
