@@ -96,6 +96,11 @@ test('title bars come from the route and browser back pops one page', async ({ p
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/orderAfterSale');
   // the page below was kept with its query
   await expect(page).toHaveURL(/from=%E9%A6%96%E9%A1%B5%20%26%20/);
+  // forward leads into a page that was closed: the app stays where it is
+  await page.goForward();
+  await expect(page).toHaveURL(/#\/pages\/order\/orderAfterSale\?from=/);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/orderAfterSale');
+  await expect(page.locator('.app-page')).toHaveCount(2);
 
   // the title bar's arrow goes back too, and the browser history follows
   await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -126,4 +131,39 @@ test('a reload on a deep page starts again from the entry page', async ({ page }
   expect(seen).not.toContain('pages/about/aboutUs');
   await expect(page.locator('.app-page')).toHaveCount(1);
   expect(await page.evaluate(() => history.state?.pos)).toBe(0);
+});
+
+test('back on a root page leaves the app', async ({ page }) => {
+  await page.goto('/favicon.svg');
+  await home(page);
+  await open(page, 'navigateTo', '/pages/set/jump');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+  await page.goBack();
+  await expect(page).toHaveURL(/favicon\.svg$/);
+});
+
+test('the product route has its title-bar button, transparent routes a bar without a background', async ({
+  page,
+}, info) => {
+  const errors = watchConsole(page);
+  await home(page);
+  await open(page, 'navigateTo', '/pages/product/product?sku=' + encodeURIComponent('A&B 1'));
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('详情展示');
+  await expect(topPage(page).getByRole('button', { name: '更多' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('product-bar.png') });
+
+  await open(page, 'navigateTo', '/pages/detail/detail');
+  const bar = topPage(page).locator('.title-bar');
+  await expect(bar).toHaveClass(/title-bar--transparent/);
+  await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('transparent-bar.png') });
+
+  // the login route slides in from the bottom and has no native bar
+  await open(page, 'navigateTo', '/pages/public/login');
+  await expect(topPage(page)).toHaveClass(/app-page--bottom/);
+  await expect(topPage(page).locator('.title-bar')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
