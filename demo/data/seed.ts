@@ -1,4 +1,4 @@
-/** Seed data of the demo shop: a small Chinese catalogue, two sellers, content blocks and one customer. */
+/** Seed data of the demo shop: a small Chinese catalogue, two sellers, content blocks, one customer and its cart. */
 
 export interface CustomAttribute {
   attribute_code: string;
