@@ -10,6 +10,7 @@ import { state, top } from './stack';
 import type { PageRecord } from './types';
 
 export type { PageRecord, PageEntry } from './types';
+export { pageScrollTo, getPageScrollTop, measureElement, type ElementRect } from './scroll';
 export { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, startPullDownRefresh } from './stack';
 
 /** The pages on the stack, bottom first; the last one is on screen. */

@@ -16,7 +16,10 @@ import {
 } from '@/platform/lifecycle';
 import {
   getCurrentPages,
+  getPageScrollTop,
+  measureElement,
   navigateBack,
+  pageScrollTo,
   navigateTo,
   prePage,
   reLaunch,
@@ -324,5 +327,19 @@ describe('user back', () => {
     expect(host.find('[data-route="pages/msg/msg"] .title-bar__back').exists()).toBe(true);
     await reLaunch('/pages/msg/msg');
     expect(host.find('[data-route="pages/msg/msg"] .title-bar__back').exists()).toBe(false);
+  });
+});
+
+describe('page scrolling', () => {
+  it('scrolls and measures within the page on screen, not the window', async () => {
+    await navigateTo('/pages/msg/msg');
+    const el = host.find('[data-route="pages/msg/msg"] .app-page__scroll').element as HTMLElement;
+    await pageScrollTo({ scrollTop: 320, duration: 0 });
+    expect(el.scrollTop).toBe(320);
+    expect(getPageScrollTop()).toBe(320);
+    const below = host.find('[data-route="pages/index/startup"] .app-page__scroll').element as HTMLElement;
+    expect(below.scrollTop).toBe(0);
+    expect(measureElement(host.find('.tap-msg').element)?.scrollTop).toBe(320);
+    expect(measureElement(null)).toBeUndefined();
   });
 });
