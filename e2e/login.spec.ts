@@ -9,15 +9,13 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
 });
 
+const topPage = (page: Page) => page.locator('.app-page:not([aria-hidden])');
+
 /** From the mine tab, where a guest's tap opens the login page. */
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/pages\/index\/index/);
-  await page
-    .getByRole('button', { name: '我的' })
-    .or(page.getByText('我的', { exact: true }))
-    .first()
-    .click();
+  await topPage(page).getByRole('tab', { name: '我的' }).click();
   await expect(page).toHaveURL(/pages\/user\/user/);
   await page.locator('[data-test="mine-login"]').click();
   await expect(page).toHaveURL(/pages\/public\/login/);
@@ -32,17 +30,19 @@ async function expectLoggedInOnMine(page: Page): Promise<void> {
   const token = await page.evaluate(() => localStorage.getItem('yzl:token'));
   expect(JSON.parse(token ?? '""')).toMatch(/^[0-9a-f]{32}$/);
   // cart badge of the seller cart's two items
-  await expect(page.locator('.van-tabbar-item').nth(3).locator('.van-badge')).toHaveText('2');
-  // the customer-service socket for customer 1 with the encoded first name
+  await expect(topPage(page).locator('.app-tabbar').getByRole('tab').nth(3).locator('.van-badge')).toHaveText(
+    '2',
+  );
+  // the customer-service socket for customer 1, known by the decoded first name; the consultation one waits
   await expect
-    .poll(async () => (await demoCalls('/websocket/customer/0/1/*', COMM)).length)
-    .toBeGreaterThan(0);
+    .poll(async () => (await fetch(`${COMM}/__demo/socket/connections`)).json())
+    .toEqual([expect.objectContaining({ channel: 'websocket', customerId: '1', name: '小岚', open: true })]);
 }
 
 test('the demo customer logs in by password and comes back to the mine tab', async ({ page }) => {
   const errors = watchConsole(page);
   await openLogin(page);
-  await page.screenshot({ path: 'test-results/screens/login-phone.png' });
+  await page.screenshot({ path: test.info().outputPath('login-phone.png') });
   await login(page).locator('input[name="username"]').fill(DEMO.phone);
   await login(page).locator('input[name="password"]').fill(DEMO.password);
   await login(page).getByRole('button', { name: '登 录' }).click();
@@ -54,9 +54,10 @@ test('the demo customer logs in by password and comes back to the mine tab', asy
   expect(tokenCalls.at(-1)?.url).toContain('mode=phone');
   expect(errors).toEqual([]);
 
-  // the next opening of the login page shows the number
-  await page.reload();
-  await expect(page).toHaveURL(/pages\/index\/index/);
+  // after a logout the next opening of the login page shows the number
+  await page.evaluate(() => ['yzl:token', 'yzl:userInfo'].forEach((k) => localStorage.removeItem(k)));
+  await openLogin(page);
+  await expect(login(page).locator('input[name="username"]')).toHaveValue(DEMO.phone);
 });
 
 test('the demo customer logs in by SMS code 123456', async ({ page }) => {
@@ -68,7 +69,7 @@ test('the demo customer logs in by SMS code 123456', async ({ page }) => {
   await codeButton.click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(codeButton).toHaveText('60s');
-  await page.screenshot({ path: 'test-results/screens/login-code.png' });
+  await page.screenshot({ path: test.info().outputPath('login-code.png') });
   await login(page).locator('input[name="code"]').fill('123456');
   await login(page).locator('input[name="code"]').press('Enter');
   await expectLoggedInOnMine(page);
@@ -80,7 +81,7 @@ test('the demo customer logs in by e-mail', async ({ page }) => {
   await openLogin(page);
   await login(page).getByRole('tab', { name: '邮箱登录' }).click();
   await expect(login(page).getByText('邮箱号码:')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/login-email.png' });
+  await page.screenshot({ path: test.info().outputPath('login-email.png') });
   await login(page).locator('input[name="username"]').fill(DEMO.email);
   await login(page).locator('input[name="password"]').fill(DEMO.password);
   await login(page).getByRole('button', { name: '登 录' }).click();
@@ -96,7 +97,7 @@ test("a wrong password shows the shop's message and stores nothing", async ({ pa
   await login(page).locator('input[name="password"]').fill('Wrong12345');
   await login(page).getByRole('button', { name: '登 录' }).click();
   await expect(page.getByText('The account sign-in was incorrect', { exact: false })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/login-wrong.png' });
+  await page.screenshot({ path: test.info().outputPath('login-wrong.png') });
   await expect(page).toHaveURL(/pages\/public\/login/);
   expect(await page.evaluate(() => localStorage.getItem('yzl:token'))).toBeNull();
   await expect(login(page).locator('input[name="password"]')).toHaveValue('Wrong12345');
@@ -125,7 +126,7 @@ test('registration by phone goes back to the login page 1.5 s after success', as
   await reg.locator('input[name="code"]').fill('123456');
   await reg.locator('input[name="password"]').fill('Abc12345');
   await reg.locator('input[name="repeat"]').fill('Abc12345');
-  await page.screenshot({ path: 'test-results/screens/register-phone.png' });
+  await page.screenshot({ path: test.info().outputPath('register-phone.png') });
   await reg.getByRole('button', { name: '注 册' }).click();
   await expect(page.getByText('注册成功')).toBeVisible();
   const shown = Date.now();
@@ -157,7 +158,7 @@ test('registration by e-mail confirms with a dialog', async ({ page }) => {
   await reg.getByRole('button', { name: '注 册' }).click();
   await expect(page.getByText('两次输入的密码不一致')).toBeVisible();
   await reg.locator('input[name="repeat"]').fill('Abc12345');
-  await page.screenshot({ path: 'test-results/screens/register-email.png' });
+  await page.screenshot({ path: test.info().outputPath('register-email.png') });
   await reg.getByRole('button', { name: '注 册' }).click();
   await expect(page.getByText('注册成功，请您到邮箱确认邮件')).toBeVisible();
   await expect(page).toHaveURL(/pages\/register\/register/);
@@ -179,7 +180,7 @@ test('a password reset lets the customer log in with the new password', async ({
   await reset.getByRole('button', { name: '重置密码' }).click();
   await expect(page.getByText('密码8-18位不含特殊字符的字母、数字组合')).toBeVisible();
   await reset.locator('input[name="password"]').fill('New12345');
-  await page.screenshot({ path: 'test-results/screens/forregister.png' });
+  await page.screenshot({ path: test.info().outputPath('forregister.png') });
   await reset.getByRole('button', { name: '重置密码' }).click();
   await expect(page).toHaveURL(/pages\/public\/login/);
 

@@ -28,7 +28,7 @@ test('a first launch goes through the guide and the agreement to the home tab', 
   const slides = page.locator('.guide-page__image');
   await expect(slides.first()).toHaveAttribute('src', /wysiwyg\/guide-1\.svg$/);
   await expect(slides).toHaveCount(3);
-  await page.screenshot({ path: 'test-results/screens/guide-first.png' });
+  await page.screenshot({ path: test.info().outputPath('guide-first.png') });
 
   const control = page.locator('.guide-page__control');
   await expect(control).toHaveText('跳过');
@@ -36,17 +36,17 @@ test('a first launch goes through the guide and the agreement to the home tab', 
   await expect(control).toHaveText('跳过');
   await swipeLeft(page);
   await expect(control).toHaveText('立即体验');
-  await page.screenshot({ path: 'test-results/screens/guide-last.png' });
+  await page.screenshot({ path: test.info().outputPath('guide-last.png') });
 
   await control.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('云织岚用户服务协议');
   await expect(dialog).toContainText('提示');
-  await page.screenshot({ path: 'test-results/screens/guide-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('guide-dialog.png') });
   // the dialog does not lead anywhere by itself
   await expect(page).toHaveURL(/pages\/index\/guide/);
 
-  await dialog.getByRole('button', { name: '同意' }).click();
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page).toHaveURL(/pages\/index\/index/);
   expect(await page.evaluate(() => localStorage.getItem('yzl:launchFlag'))).toBe('true');
   const geocoded = await demoCalls('/geocoder/reverse');
@@ -66,7 +66,7 @@ test('declining the agreement quits, and the next launch asks again', async ({ p
   await page.getByRole('dialog').getByRole('button', { name: '不同意' }).click();
   await expect(page.getByTestId('app-quit-screen')).toBeVisible();
   await expect(page.locator('#app')).toBeHidden();
-  await page.screenshot({ path: 'test-results/screens/guide-quit.png' });
+  await page.screenshot({ path: test.info().outputPath('guide-quit.png') });
   expect(await page.evaluate(() => localStorage.getItem('yzl:launchFlag'))).toBeNull();
 
   const next = await context.newPage();
@@ -83,7 +83,7 @@ test.describe('without the position', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/pages\/index\/guide/, { timeout: 15000 });
     await page.locator('.guide-page__control').click();
-    await page.getByRole('dialog').getByRole('button', { name: '同意' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
     await expect(page).toHaveURL(/pages\/index\/index/);
     expect(await demoCalls('/geocoder/reverse')).toEqual([]);
   });
