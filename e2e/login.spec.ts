@@ -11,6 +11,12 @@ test.beforeEach(async ({ page }) => {
 
 const topPage = (page: Page) => page.locator('.app-page:not([aria-hidden])');
 
+/** Waits for the page on top to finish sliding in, so a screenshot shows it whole. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(async () => (await topPage(page).boundingBox())?.y).toBe(0);
+  await page.waitForTimeout(150);
+}
+
 /** From the mine tab, where a guest's tap opens the login page. */
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -42,6 +48,7 @@ async function expectLoggedInOnMine(page: Page): Promise<void> {
 test('the demo customer logs in by password and comes back to the mine tab', async ({ page }) => {
   const errors = watchConsole(page);
   await openLogin(page);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('login-phone.png') });
   await login(page).locator('input[name="username"]').fill(DEMO.phone);
   await login(page).locator('input[name="password"]').fill(DEMO.password);
@@ -69,6 +76,7 @@ test('the demo customer logs in by SMS code 123456', async ({ page }) => {
   await codeButton.click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(codeButton).toHaveText('60s');
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('login-code.png') });
   await login(page).locator('input[name="code"]').fill('123456');
   await login(page).locator('input[name="code"]').press('Enter');
@@ -81,6 +89,7 @@ test('the demo customer logs in by e-mail', async ({ page }) => {
   await openLogin(page);
   await login(page).getByRole('tab', { name: '邮箱登录' }).click();
   await expect(login(page).getByText('邮箱号码:')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('login-email.png') });
   await login(page).locator('input[name="username"]').fill(DEMO.email);
   await login(page).locator('input[name="password"]').fill(DEMO.password);
@@ -97,6 +106,7 @@ test("a wrong password shows the shop's message and stores nothing", async ({ pa
   await login(page).locator('input[name="password"]').fill('Wrong12345');
   await login(page).getByRole('button', { name: '登 录' }).click();
   await expect(page.getByText('The account sign-in was incorrect', { exact: false })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('login-wrong.png') });
   await expect(page).toHaveURL(/pages\/public\/login/);
   expect(await page.evaluate(() => localStorage.getItem('yzl:token'))).toBeNull();
@@ -126,6 +136,7 @@ test('registration by phone goes back to the login page 1.5 s after success', as
   await reg.locator('input[name="code"]').fill('123456');
   await reg.locator('input[name="password"]').fill('Abc12345');
   await reg.locator('input[name="repeat"]').fill('Abc12345');
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('register-phone.png') });
   await reg.getByRole('button', { name: '注 册' }).click();
   await expect(page.getByText('注册成功')).toBeVisible();
@@ -158,6 +169,7 @@ test('registration by e-mail confirms with a dialog', async ({ page }) => {
   await reg.getByRole('button', { name: '注 册' }).click();
   await expect(page.getByText('两次输入的密码不一致')).toBeVisible();
   await reg.locator('input[name="repeat"]').fill('Abc12345');
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('register-email.png') });
   await reg.getByRole('button', { name: '注 册' }).click();
   await expect(page.getByText('注册成功，请您到邮箱确认邮件')).toBeVisible();
@@ -180,6 +192,7 @@ test('a password reset lets the customer log in with the new password', async ({
   await reset.getByRole('button', { name: '重置密码' }).click();
   await expect(page.getByText('密码8-18位不含特殊字符的字母、数字组合')).toBeVisible();
   await reset.locator('input[name="password"]').fill('New12345');
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('forregister.png') });
   await reset.getByRole('button', { name: '重置密码' }).click();
   await expect(page).toHaveURL(/pages\/public\/login/);
