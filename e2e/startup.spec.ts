@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoCalls, resetDemo, watchConsole } from './helpers';
+import { demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
 
 // 呼和浩特市 for the demo geocoder: its store id is 187.
 const HOHHOT = { longitude: 111.7519, latitude: 40.8415 };
@@ -74,6 +74,28 @@ test('declining the agreement quits, and the next launch asks again', async ({ p
   await expect(next).toHaveURL(/pages\/index\/guide/);
   await next.locator('.guide-page__control').click();
   await expect(next.getByRole('dialog')).toBeVisible();
+});
+
+test('a failed guide block leaves the three placeholder slides and the dialog within reach', async ({
+  page,
+}) => {
+  await injectFault({
+    path: '/rest/default/V1/cmsBlock/132',
+    status: 500,
+    body: { message: 'Internal Error' },
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/pages\/index\/guide/);
+  const slides = page.locator('.guide-page__image');
+  await expect(slides).toHaveCount(3);
+  await expect(slides.first()).toHaveAttribute('src', /static\/home\/home_voice\.png$/);
+  await expect
+    .poll(() => slides.first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
+  await expect(page.locator('.guide-page__control')).toHaveText('跳过');
+  await page.screenshot({ path: test.info().outputPath('guide-placeholder.png') });
+  await page.locator('.guide-page__control').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
 });
 
 test.describe('without the position', () => {
