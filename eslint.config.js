@@ -6,6 +6,9 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-e2e-*/**',
+      'test-results*/**',
+      'reports/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
