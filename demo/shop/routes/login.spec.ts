@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildShop } from '../app';
+import { buildShop, type ShopContext } from '../app';
 import { DEMO_CUSTOMER } from '../../data/seed';
 import { DEMO_SMS_CODE } from './login';
 
 let app: FastifyInstance;
+let ctx: ShopContext;
 const V1 = '/rest/default/V1';
 
 beforeAll(async () => {
-  ({ app } = await buildShop({ adminToken: 'x'.repeat(32) }));
+  ({ app, ctx } = await buildShop({ adminToken: 'x'.repeat(32) }));
 });
 afterAll(() => app.close());
 
@@ -124,6 +125,33 @@ describe('demo sign-up, codes and recovery', () => {
       headers: { authorization: `Bearer ${t}` },
     });
     expect(ok.body).toBe('true');
+  });
+});
+
+describe('demo WeChat and Apple tokens', () => {
+  it('gives a token for a bound openid only', async () => {
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    const url = `${V1}/social/login/wechat`;
+    const none = await app.inject({ method: 'POST', url, payload: { openid: 'o-1', accessToken: 'a' } });
+    expect(none.json().message).toBe('该微信尚未绑定账号');
+    ctx.state.customers[0]!.custom_attributes.push({ attribute_code: 'wechat_openid', value: 'o-1' });
+    const ok = await app.inject({ method: 'POST', url, payload: { openid: 'o-1', accessToken: 'a' } });
+    expect(ok.json()).toMatch(/^[0-9a-f]{32}$/);
+    const noToken = await app.inject({ method: 'POST', url, payload: { openid: 'o-1', accessToken: '' } });
+    expect(noToken.statusCode).toBe(400);
+  });
+
+  it('takes the Apple record as JSON text and needs the administrator token', async () => {
+    const url = `${V1}/social/login/apple`;
+    const payload = { userInfo: JSON.stringify({ openId: 'x', email: DEMO_CUSTOMER.email }) };
+    expect((await app.inject({ method: 'POST', url, payload })).statusCode).toBe(401);
+    const ok = await app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { authorization: `Bearer ${'x'.repeat(32)}` },
+    });
+    expect(ok.json()).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 

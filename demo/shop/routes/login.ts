@@ -1,5 +1,6 @@
 import { bare, type ShopRoute } from '../app';
 import { badRequest } from '../errors';
+import { issueToken } from '../state';
 import type { Customer } from '../../data/seed';
 import { phoneOf, publicCustomer } from './account';
 
@@ -44,7 +45,7 @@ function newCustomer(
   };
 }
 
-/** SMS codes, sign-up by phone or e-mail, password recovery and the push client id. */
+/** SMS codes, sign-up by phone or e-mail, password recovery, WeChat and Apple tokens and the push client id. */
 export const loginRoutes: ShopRoute = (_app, ctx) => {
   const byPhone = (phone: unknown) => ctx.state.customers.find((c) => phoneOf(c) === phone);
 
@@ -114,6 +115,41 @@ export const loginRoutes: ShopRoute = (_app, ctx) => {
     const c = newCustomer(nextId(ctx.state.customers), email, body.customer ?? {}, password);
     ctx.state.customers.push(c);
     return publicCustomer(c);
+  });
+
+  const byAttribute = (code: string, value: unknown) =>
+    typeof value === 'string' && value !== ''
+      ? ctx.state.customers.find((c) =>
+          c.custom_attributes.some((a) => a.attribute_code === code && a.value === value),
+        )
+      : undefined;
+
+  // WeChat login: the openid of an account that was bound to WeChat before.
+  ctx.v1('POST', '/V1/social/login/wechat', (req, reply) => {
+    const { openid, accessToken } = (req.body ?? {}) as { openid?: unknown; accessToken?: unknown };
+    if (typeof accessToken !== 'string' || accessToken === '') throw badRequest('微信授权已失效，请重新授权');
+    const c = byAttribute('wechat_openid', openid);
+    if (!c) throw badRequest('该微信尚未绑定账号');
+    return bare(reply, issueToken(ctx.state, c.id));
+  });
+
+  // Sign in with Apple: the Apple user record comes as one JSON text, with the administrator token.
+  ctx.v1('POST', '/V1/social/login/apple', (req, reply) => {
+    ctx.requireAdmin(req);
+    const { userInfo } = (req.body ?? {}) as { userInfo?: unknown };
+    let record: { openId?: unknown; user?: unknown; email?: unknown } = {};
+    try {
+      record = typeof userInfo === 'string' ? (JSON.parse(userInfo) as typeof record) : {};
+    } catch {
+      throw badRequest('Decoding error: %1', ['userInfo']);
+    }
+    const c =
+      byAttribute('apple_user', record.openId ?? record.user) ??
+      (typeof record.email === 'string'
+        ? ctx.state.customers.find((x) => x.email === record.email)
+        : undefined);
+    if (!c) throw badRequest('该Apple账号尚未绑定');
+    return bare(reply, issueToken(ctx.state, c.id));
   });
 
   ctx.v1('POST', '/V1/pushassist/webpushnotification/savecliendid', (req, reply) => {
