@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { COMM, demoCalls, resetDemo, watchConsole } from './helpers';
+import { COMM, demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
 
 const DEMO = { phone: '13800138000', email: 'demo@yunzhilan.cn', password: 'Demo123456' };
 
@@ -111,6 +111,25 @@ test("a wrong password shows the shop's message and stores nothing", async ({ pa
   await expect(page).toHaveURL(/pages\/public\/login/);
   expect(await page.evaluate(() => localStorage.getItem('yzl:token'))).toBeNull();
   await expect(login(page).locator('input[name="password"]')).toHaveValue('Wrong12345');
+});
+
+test('an error page instead of a token shows the failure text and keeps the guest', async ({ page }) => {
+  await openLogin(page);
+  await injectFault({
+    path: '/rest/default/V1/integration/customer/token',
+    status: 502,
+    text: '<html><body>502 Bad Gateway</body></html>',
+    times: 1,
+  });
+  await login(page).locator('input[name="username"]').fill(DEMO.phone);
+  await login(page).locator('input[name="password"]').fill(DEMO.password);
+  await login(page).getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByText('登录失败，请检查网络或稍后重试')).toBeVisible();
+  await expect(page.getByText('Bad Gateway')).toHaveCount(0);
+  await expect(page).toHaveURL(/pages\/public\/login/);
+  // a new attempt starts over and succeeds
+  await login(page).getByRole('button', { name: '登 录' }).click();
+  await expect(page).toHaveURL(/pages\/user\/user/);
 });
 
 test('checks the account before sending, and WeChat is unavailable in a browser', async ({ page }) => {

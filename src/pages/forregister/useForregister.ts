@@ -2,8 +2,7 @@ import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { showToast, showLoading, hideLoading } from '@/platform/feedback';
 import { navigateBack } from '@/platform/router';
-import { restErrorText } from '@/utils/restError';
-import { hideKeyboard, isPhone, isValidPassword } from '../public/formRules';
+import { hideKeyboard, shopMessage, isPhone, isValidPassword } from '../public/formRules';
 import { useCodeButton } from '../public/codeButton';
 
 export interface ResetForm {
@@ -44,7 +43,7 @@ export function useForregister() {
       reply = await RestActions.forgetMessage(fromdata.value.phone);
     } catch (e) {
       codeButton.release();
-      toast(restErrorText(e, '验证码发送失败'));
+      toast(shopMessage(e, '验证码发送失败'));
       return;
     }
     if (reply?.success) {
@@ -68,7 +67,7 @@ export function useForregister() {
       reply = await RestActions.forgetpass({ ...fromdata.value });
     } catch (e) {
       hideLoading();
-      toast(restErrorText(e, RESET_FAILED));
+      toast(shopMessage(e, RESET_FAILED));
       return;
     } finally {
       submitting = false;

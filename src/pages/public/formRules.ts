@@ -1,3 +1,5 @@
+import { restErrorText } from '@/utils/restError';
+
 /** Input rules shared by the login, registration and password recovery pages. */
 
 /** 11 digits, the first 1 and the second 3 to 9. */
@@ -27,3 +29,12 @@ export function hideKeyboard(): void {
 
 /** The agreement page both footer links open. */
 export const PRIVACY_PAGE = '/pages/register/userPrivacy';
+
+/**
+ * The text to show for a refused shop call: the shop's own message (placeholders filled), or the page's
+ * fallback when the reply carries none (an HTML error page, an empty body, a dropped connection's record).
+ */
+export function shopMessage(body: unknown, fallback: string): string {
+  if (!body || typeof body !== 'object') return fallback;
+  return restErrorText(body, fallback);
+}

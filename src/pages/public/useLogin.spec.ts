@@ -184,6 +184,31 @@ describe('toLogin', () => {
     expect(store.commit).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['resolves with an HTML page', () => acts.login!.mockResolvedValueOnce('<html>维护中</html>')],
+    ['resolves with nothing', () => acts.login!.mockResolvedValueOnce('')],
+    [
+      'rejects with an HTML page',
+      () => acts.login!.mockRejectedValueOnce('<html><body>502 Bad Gateway</body></html>'),
+    ],
+    ['rejects without a message', () => acts.login!.mockRejectedValueOnce({})],
+  ])('shows the failure text when the token route %s', async (_n, arrange) => {
+    arrange();
+    const page = useLogin();
+    page.form.value = form({});
+    expect(await page.toLogin()).toBe(false);
+    expect(log).toEqual(['showLoading', 'hideLoading', `toast:${LOGIN_FAILED}`]);
+    expect(acts.currentCustomer).not.toHaveBeenCalled();
+  });
+
+  it('shows the client message of a request that got no reply', async () => {
+    acts.login!.mockRejectedValueOnce({ errMsg: 'request:fail timeout', message: '请求超时，请稍后重试' });
+    const page = useLogin();
+    page.form.value = form({});
+    await page.toLogin();
+    expect(log).toContain('toast:请求超时，请稍后重试');
+  });
+
   it('fills the account field from the last account login', async () => {
     setStorageSync('loginUsername', { username: '13800138000' });
     const page = useLogin();

@@ -9,8 +9,7 @@ import { navigateBack } from '@/platform/router';
 import { setTabBarBadge } from '@/platform/tabbar';
 import { getSystemInfoSync } from '@/platform/system';
 import { oauthLogin, getOAuthUserInfo } from '@/platform/device/oauth';
-import { restErrorText } from '@/utils/restError';
-import { hideKeyboard, isEmail, isPhone } from './formRules';
+import { hideKeyboard, shopMessage, isEmail, isPhone } from './formRules';
 import { useCodeButton } from './codeButton';
 
 export const LOGIN_FAILED = '登录失败，请检查网络或稍后重试';
@@ -130,7 +129,7 @@ export async function finishLogin(token: string, road: LoginRoad, username: stri
     userInfo = await record;
   } catch (e) {
     $config.setUserToken('');
-    toast(restErrorText(e, LOGIN_FAILED));
+    toast(shopMessage(e, LOGIN_FAILED));
     return false;
   }
   if (!userInfo || typeof userInfo !== 'object') {
@@ -149,8 +148,9 @@ export async function finishLogin(token: string, road: LoginRoad, username: stri
   return true;
 }
 
+/** A customer token is one run of token characters; anything else (an HTML page, "") is no token. */
 function tokenOf(reply: unknown): string | undefined {
-  return typeof reply === 'string' && reply !== '' ? reply : undefined;
+  return typeof reply === 'string' && /^[A-Za-z0-9._~+/=-]+$/.test(reply) ? reply : undefined;
 }
 
 /** The login page's state and actions. */
@@ -184,7 +184,7 @@ export function useLogin() {
       token = tokenOf(await reply);
     } catch (e) {
       hideLoading();
-      toast(failText ?? restErrorText(e, LOGIN_FAILED));
+      toast(failText ?? shopMessage(e, LOGIN_FAILED));
       return false;
     }
     if (!token) {
@@ -233,7 +233,7 @@ export function useLogin() {
       reply = await RestActions.smsLoginMessage({ phone: form.value.username });
     } catch (e) {
       codeButton.release();
-      toast(restErrorText(e, '验证码发送失败,请稍后重试'));
+      toast(shopMessage(e, '验证码发送失败,请稍后重试'));
       return;
     }
     if (reply) {

@@ -2,8 +2,7 @@ import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { showToast, showLoading, hideLoading, showModal } from '@/platform/feedback';
 import { navigateBack } from '@/platform/router';
-import { restErrorText } from '@/utils/restError';
-import { hideKeyboard, isEmail, isPhone, isValidPassword } from '../public/formRules';
+import { hideKeyboard, shopMessage, isEmail, isPhone, isValidPassword } from '../public/formRules';
 import { useCodeButton } from '../public/codeButton';
 
 export const DEFAULT_FIRSTNAME = '云织岚用户';
@@ -67,7 +66,7 @@ export function useRegister() {
       reply = await RestActions.sendMessage(fromdata.value.phone);
     } catch (e) {
       codeButton.release();
-      toast(restErrorText(e, '验证码发送失败,请稍后重试'));
+      toast(shopMessage(e, '验证码发送失败,请稍后重试'));
       return;
     }
     if (reply?.success) {
@@ -91,7 +90,7 @@ export function useRegister() {
       });
     } catch (e) {
       hideLoading();
-      return toast(restErrorText(e, '注册失败，请稍后重试'));
+      return toast(shopMessage(e, '注册失败，请稍后重试'));
     }
     hideLoading();
     showToast({ title: '注册成功', icon: 'success' });
@@ -110,7 +109,7 @@ export function useRegister() {
       });
     } catch (e) {
       hideLoading();
-      return toast(restErrorText(e, '注册失败，请稍后重试'));
+      return toast(shopMessage(e, '注册失败，请稍后重试'));
     }
     hideLoading();
     await showModal({ content: '注册成功，请您到邮箱确认邮件', showCancel: false });
