@@ -16,12 +16,21 @@ vi.mock('@/platform/router', () => ({
   navigateBack: vi.fn(async () => {}),
 }));
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+const os = vi.hoisted(() => ({ platform: 'web', osVersion: '' }));
+vi.mock('@/platform/system', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/system')>();
+  return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), ...os }) };
+});
 
 const { navigateTo } = await import('@/platform/router');
+const { showToast } = await import('@/platform/feedback');
 const { RestActions } = await import('@/actions/RestActions');
 const { default: LoginPage } = await import('./login.vue');
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+  Object.assign(os, { platform: 'web', osVersion: '' });
+});
 
 describe('login page', () => {
   it('switches the rows and links with the tab and the mode', async () => {
@@ -45,6 +54,17 @@ describe('login page', () => {
     const w = mount(LoginPage);
     expect(w.find('[aria-label="微信登录"]').exists()).toBe(true);
     expect(w.text()).not.toContain('通过Apple登录');
+  });
+
+  it('offers Sign in with Apple beside WeChat on iOS 13, and a failed Apple login shows nothing', async () => {
+    Object.assign(os, { platform: 'ios', osVersion: '13.2' });
+    const w = mount(LoginPage);
+    expect(w.find('[aria-label="微信登录"]').exists()).toBe(false);
+    const apple = w.findAll('button').find((b) => b.text() === '通过Apple登录');
+    expect(w.findAll('button').some((b) => b.text() === '微信登录')).toBe(true);
+    await apple!.trigger('click');
+    await flushPromises();
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it.each([
