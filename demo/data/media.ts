@@ -7,7 +7,8 @@ export interface MediaFile {
 }
 
 function svg(label: string, colour: string, w = 600, h = 600): string {
-  const size = Math.round(Math.min(w, h) / 9);
+  // Fit the label within 80% of the width, whatever the picture's shape.
+  const size = Math.round(Math.min(h * 0.3, (w * 0.8) / Math.max(label.length, 4)));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#fff" stop-opacity=".35"/></linearGradient></defs>
 <rect width="100%" height="100%" fill="${colour}"/><rect width="100%" height="100%" fill="url(#g)"/>
