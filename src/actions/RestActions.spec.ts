@@ -215,6 +215,158 @@ describe('member mappings', () => {
   });
 });
 
+type Table = 'admin' | 'guest' | 'customer';
+type MemberRow = [member: string, args: unknown[], table: Table, operation: string, forwarded?: unknown[]];
+
+const F = [{ key: 'color', vals: 53 }];
+const pg = { currentPage: 1, pageSize: 10 };
+const body = { a: 1 };
+
+/** Every member, the one operation it calls and the arguments it hands on (its own when none are given). */
+const memberRows: MemberRow[] = [
+  ['getCategoryTree', [], 'admin', 'getCategoriesTree'],
+  ['getCategoryFilter', [11], 'admin', 'getCategoryFilter'],
+  ['getFeaturedCategoryProducts', [11, 5, 2, F], 'admin', 'getProducts'],
+  [
+    'getSearchProducts',
+    ['茶', 2, F, 'eq'],
+    'admin',
+    'getProductsWithAttribute',
+    ['name', '茶', 20, 2, F, 'eq'],
+  ],
+  ['getProduct', ['YZL-001'], 'admin', 'getProduct'],
+  ['getProductMedia', ['YZL-001'], 'admin', 'getProductMedia'],
+  ['getProductAttributesOptions', [93], 'admin', 'getProductAttributesOptions'],
+  ['getDataById', [19], 'admin', 'getDataList'],
+  ['getRecommendList', [], 'admin', 'getRecommendList'],
+  ['getStoreData', [], 'admin', 'getStoreData'],
+  ['getGuidePageData', [], 'admin', 'getGuidePageData'],
+  ['getNewStoreList', [2], 'admin', 'getNewStoreList'],
+  ['getStoreInfo', [1], 'admin', 'getStoreInfo'],
+  ['searchStores', ['岚'], 'admin', 'searchStores'],
+  ['getStoreTypes', [1], 'admin', 'getStoreTypes'],
+  ['getStoreGoods', [{ id: 1, page: 2 }], 'admin', 'getStoreGoods'],
+  ['getStoreTypeGoods', [{ id: 1, catid: 31, page: 2 }], 'admin', 'getStoreTypeGoods'],
+  ['searchStoreGoods', [{ id: 1, content: '茶' }], 'admin', 'searchStoreGoods'],
+  ['getAppBanner', [1], 'admin', 'getAppBanner'],
+  ['getStoreId', ['YZL-001'], 'admin', 'getStoreId'],
+  ['addCollection', ['YZL-001'], 'customer', 'addCollection'],
+  ['deleteCollection', [3], 'customer', 'deleteCollection'],
+  ['getCollectionBySku', ['YZL-001'], 'customer', 'getCollectionBySku'],
+  ['getCollections', [], 'customer', 'getCollections'],
+  ['getCommentList', [5, 0, 9], 'guest', 'getCommentList'],
+  ['commentLike', [4], 'customer', 'commentLike'],
+  ['commentUnLike', [4], 'customer', 'commentUnLike'],
+  ['reviewComment', [4, { reviewComment: { comment: 'c' } }], 'customer', 'reviewComment'],
+  ['getReviewCommentList', [4], 'guest', 'getReviewCommentList'],
+  ['login', ['13800138000', 'pw'], 'guest', 'auth'],
+  ['emailLogin', ['a@b.cn', 'pw'], 'guest', 'emailLogin'],
+  ['smsLoginMessage', [{ phone: '1' }], 'guest', 'smsLoginMessage'],
+  ['smsLogin', [{ phone: '1', code: '2' }], 'guest', 'smsLogin'],
+  ['thirdLogin', [{ openid: 'o', accessToken: 't' }], 'guest', 'thirdLogin'],
+  ['appleLogin', [{ userInfo: '{}' }], 'admin', 'appleLogin'],
+  ['sendMessage', ['1'], 'guest', 'sendMessage'],
+  ['register', [body], 'guest', 'createCustomer'],
+  ['emailRegister', [body], 'guest', 'emailRegister'],
+  ['forgetMessage', ['1'], 'guest', 'forgetMessage'],
+  ['forgetpass', [body], 'guest', 'forgetpass'],
+  ['currentCustomer', [], 'customer', 'getCurrentCustomer'],
+  ['editCustomer', [{ customer: body }], 'customer', 'putCurrentCustomer'],
+  ['changePassword', [body], 'customer', 'changePassword'],
+  ['newPhoneSendSMS', [body], 'customer', 'newPhoneSendSMS'],
+  ['changeNewPhone', [body], 'customer', 'changeNewPhone'],
+  ['bindEmail', [body], 'customer', 'bindEmail'],
+  ['bindWechat', [body], 'customer', 'bindWechat'],
+  ['unbindWechat', [], 'customer', 'unbindWechat'],
+  ['getCertification', [], 'customer', 'getCertification'],
+  ['creatCertification', [body], 'customer', 'creatCertification'],
+  ['bindClientid', [{ cliendId: 'c' }], 'customer', 'bindClientid'],
+  ['getMyCart', [], 'customer', 'getCustomerCart'],
+  ['getOrderCart', [], 'customer', 'getOrderCart'],
+  ['addMineCart', [], 'customer', 'addMineCart'],
+  ['addItemToCart', [{ cartItem: body }], 'customer', 'addItemToCart'],
+  ['removeItemToCart', [8], 'customer', 'removeItemToCart'],
+  ['goOrder', [{ selectedItems: '1,2' }], 'customer', 'goOrder'],
+  ['buyNow', [{ sku: 'S', qyt: 2 }], 'customer', 'buyNow'],
+  ['getUserTotals', [], 'customer', 'getUserTotals'],
+  ['getLogisticsprice', [{ address: body }], 'customer', 'cartEstimateShippingMethods'],
+  ['addCartAddr', [{ addressInformation: body }], 'customer', 'addCartShippingInfo'],
+  ['submitOrder', [body], 'customer', 'submitOrder'],
+  ['couponRules', [{ productId: 1 }], 'customer', 'couponRules'],
+  ['collectCoupons', [{ ruleId: 1 }], 'customer', 'collectCoupons'],
+  ['myCouponList', [{ status: 0, page: 1, pageSize: 10 }], 'customer', 'myCouponList'],
+  ['cartCouponList', [{ cartId: 3 }], 'customer', 'cartCouponList'],
+  ['selectCoupon', [{ coupon: 'AB12' }], 'customer', 'selectCoupon'],
+  ['usedCoupon', [], 'customer', 'usedCoupon'],
+  ['cancelCoupon', [{ coupon: 'AB12' }], 'customer', 'cancelCoupon'],
+  ['deleteAllCoupons', [], 'customer', 'deleteAllCoupons'],
+  ['addPromo', ['AB12'], 'customer', 'addPromo'],
+  ['wechatpayInfo', [{ orderId: 8 }], 'customer', 'wechatPayInfo'],
+  ['alipayInfo', [{ orderId: 8 }], 'customer', 'aliPayInfo'],
+  ['moneyPay', [{ orderId: '8' }], 'customer', 'moneyPay'],
+  ['getUserWallet', [], 'customer', 'getUserWallet'],
+  ['getUserWalletOrders', [], 'customer', 'getUserTransactionRecord'],
+  ['getUserWalletConfig', [], 'customer', 'getUserWalletConfig'],
+  ['byvirtualskugetorderid', [{ price: 100 }], 'customer', 'byvirtualskugetorderid'],
+  ['getUserBanks', [], 'customer', 'getUserBanks'],
+  ['realNameVerify', [body], 'customer', 'realNameVerify'],
+  ['addCardMessage', [{ phone: '1' }], 'customer', 'addCardMessage'],
+  ['addUserBank', [body], 'customer', 'addUserBank'],
+  ['deleteCard', [6], 'customer', 'deleteCard'],
+  ['moneyToBank', [body], 'customer', 'moneyToBank'],
+  ['getUserPayList', [], 'customer', 'getUserPayList'],
+  ['addPayUser', [{ nickname: 'n', customer_email: 'e' }], 'customer', 'addPayUser'],
+  // the customer's own record with the customer token: the id chosen by the app is not sent
+  ['addAccountAddress', [7, { customer: body }], 'customer', 'putCurrentCustomer', [{ customer: body }]],
+  ['getProvinces', [], 'admin', 'getProvinces'],
+  ['getCitys', ['浙江省'], 'admin', 'getCitys'],
+  ['getCountys', ['杭州市'], 'admin', 'getCountys'],
+  ['getTypeOrdersForCustomer', [7, 'all', { currentSize: 1, pageSize: 10 }], 'admin', 'getTypeOrderList'],
+  ['orderSearch', ['茶'], 'customer', 'orderSearch'],
+  ['getOrderDetail', [55], 'customer', 'getOrderDetail'],
+  ['getLogistics', ['000000055'], 'customer', 'getLogistics'],
+  ['takGoods', [55], 'customer', 'takGoods'],
+  ['backOrder', [55], 'customer', 'backOrder'],
+  ['deleteOrder', [55], 'customer', 'deleteOrder'],
+  ['backPay', [55], 'admin', 'backPay'],
+  ['backPayMoney', [{ orderId: 55, reason: 'r' }], 'customer', 'backPayMoney'],
+  ['getAfterSaleById', [55], 'admin', 'getAfterSale'],
+  ['postAfterSale', [{ order_id: 55, rma: [] }], 'customer', 'postAfterSale'],
+  ['afterSaleOrderList', ['pending', '茶', pg], 'customer', 'afterSaleOrderList'],
+  ['fillInExpressNumber', [9, body], 'customer', 'fillInExpressNumber'],
+  ['pickUpGoodsAtHome', [9, body], 'customer', 'pickUpGoodsAtHome'],
+  ['getShopAddress', [9], 'customer', 'getShopAddress'],
+  ['userConfirmReceipt', [9], 'customer', 'userConfirmReceipt'],
+  ['getPickUpExpressList', [], 'guest', 'getPickUpExpressList'],
+  ['getAllExpressList', [], 'guest', 'getAllExpressList'],
+  ['getRatingCode', [], 'admin', 'getRatingCode'],
+  ['addRate', [{ reviews: body }], 'customer', 'addRate'],
+  ['getinvoice', [{ orderId: 55 }], 'customer', 'getinvoice'],
+  ['postinvoice', [{ invoiceDataInterface: body }], 'customer', 'postinvoice'],
+  ['getMsgslist', ['2'], 'customer', 'getMsgslist'],
+  ['deleteMsg', [12], 'customer', 'deleteMsg'],
+];
+
+describe('every member calls its one operation', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the table covers every member', () => {
+    expect([...new Set(memberRows.map((r) => r[0]))].sort()).toEqual(Object.keys(RestActions).sort());
+  });
+
+  it.each(memberRows)('%s %j -> %s.%s', async (member, args, table, operation, forwarded = args) => {
+    const reply = { from: operation };
+    const op = vi
+      .spyOn(magento[table] as unknown as Record<string, () => Promise<unknown>>, operation)
+      .mockResolvedValue(reply);
+    const call = RestActions[member as keyof typeof RestActions] as (...a: unknown[]) => Promise<unknown>;
+    // an argument beyond the row's is not handed on
+    await expect(call(...args, 'extra')).resolves.toBe(reply);
+    expect(op.mock.calls).toEqual([forwarded]);
+    expect(http.request).not.toHaveBeenCalled();
+  });
+});
+
 describe('the member record', () => {
   it('offers the names pages call', () => {
     const names = [
