@@ -42,6 +42,15 @@ test('a first launch goes through the guide and the agreement to the home tab', 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('云织岚用户服务协议');
   await expect(dialog).toContainText('提示');
+  // once the dialog has faded in, its mask lies over the slides and the control below it
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const box = (await control.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.guide-page__control'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(false);
   await page.screenshot({ path: test.info().outputPath('guide-dialog.png') });
   // the dialog does not lead anywhere by itself
   await expect(page).toHaveURL(/pages\/index\/guide/);
