@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { mount } from '@vue/test-utils';
 
 const log: string[] = [];
 
@@ -138,6 +140,26 @@ describe('registration page', () => {
     expect(log).not.toContain('back');
     await vi.advanceTimersByTimeAsync(1);
     expect(log).toContain('back');
+  });
+
+  it('does not go back for a page that was closed before the delay ran out', async () => {
+    vi.useFakeTimers();
+    let page!: ReturnType<typeof useRegister>;
+    const w = mount(
+      defineComponent({
+        setup() {
+          page = useRegister();
+          return () => null;
+        },
+      }),
+    );
+    Object.assign(page.fromdata.value, { phone: '13700137000', code: '123456', password: 'Abc12345' });
+    page.qrPassWord.value = 'Abc12345';
+    await page.submit();
+    expect(log).toContain('toast:注册成功:ok');
+    w.unmount();
+    await vi.advanceTimersByTimeAsync(BACK_DELAY);
+    expect(log).not.toContain('back');
   });
 
   it("shows the shop's message with its placeholders filled and stays", async () => {

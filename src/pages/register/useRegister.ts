@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { getCurrentInstance, onUnmounted, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { showToast, showLoading, hideLoading, showModal } from '@/platform/feedback';
 import { navigateBack } from '@/platform/router';
@@ -52,6 +52,13 @@ export function useRegister() {
   const qrPassWord = ref('');
   const codeButton = useCodeButton((n) => `${n}s`);
   let submitting = false;
+  let backTimer: ReturnType<typeof setTimeout> | undefined;
+
+  // Left by its own back control before the delay: the pending go-back would close the page below.
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      if (backTimer !== undefined) clearTimeout(backTimer);
+    });
 
   async function getCode(): Promise<void> {
     hideKeyboard();
@@ -94,7 +101,10 @@ export function useRegister() {
     }
     hideLoading();
     showToast({ title: '注册成功', icon: 'success' });
-    setTimeout(() => void navigateBack().catch(() => {}), BACK_DELAY);
+    backTimer = setTimeout(() => {
+      backTimer = undefined;
+      void navigateBack().catch(() => {});
+    }, BACK_DELAY);
   }
 
   async function submitEmail(): Promise<void> {
