@@ -22,7 +22,7 @@ const { fake } = vi.hoisted(() => {
   return { fake };
 });
 vi.mock('@/store', () => ({ store: fake }));
-vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(async () => {}) }));
+vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(async () => {}), prePage: vi.fn() }));
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }));
 vi.mock('@/platform/http', () => ({ uploadFile: vi.fn() }));
 vi.mock('@/platform/device/imagePicker', async (orig) => ({
@@ -65,6 +65,17 @@ describe('profile load', () => {
       'static/addImage01.png',
     ],
     ['no custom attributes', { firstname: 'a', lastname: 'b' }, 'static/addImage01.png'],
+    [
+      'a picture followed by an empty entry',
+      {
+        ...record(),
+        custom_attributes: [
+          { attribute_code: 'profile_picture', value: 'ab' },
+          { attribute_code: 'profile_picture', value: '' },
+        ],
+      },
+      'http://img.test/YWI=',
+    ],
   ])('with %s', (_n, rec, shown) => {
     fake.getters.userInfo = rec;
     const p = useProfile();

@@ -7,7 +7,8 @@ import { navigateBack } from '@/platform/router';
 import { showToast } from '@/platform/feedback';
 import { chooseImage } from '@/platform/device/imagePicker';
 import { restErrorText } from '@/utils/restError';
-import { avatarOf, type CustomerLike } from '@/utils/customer';
+import { $api } from '@/globals';
+import { avatarUrl, type CustomerLike } from '@/utils/customer';
 
 export const PLACEHOLDER = 'static/addImage01.png';
 
@@ -30,8 +31,11 @@ export function useProfile() {
     record = clone((store.getters.userInfo ?? {}) as CustomerLike);
     formData.fristName = String(record.firstname ?? '');
     formData.lastName = String(record.lastname ?? '');
-    const url = avatarOf(record);
-    if (url) picture.value = url;
+    // An empty picture value never replaces one seen before it: the placeholder stays for "no picture".
+    for (const a of Array.isArray(record.custom_attributes) ? record.custom_attributes : []) {
+      const url = a?.attribute_code === 'profile_picture' ? avatarUrl(a.value) : '';
+      if (url) picture.value = url;
+    }
   }
 
   /** After an upload the shop holds a new picture value: take the fresh record, so a save keeps it. */
@@ -84,7 +88,7 @@ export function useProfile() {
       await refreshRecord(res.data);
     } catch {
       picture.value = previous;
-      showToast({ title: '头像上传失败,请稍后重试', icon: 'none' });
+      $api.msg('头像上传失败,请稍后重试');
     } finally {
       uploading.value = false;
     }
@@ -95,8 +99,8 @@ export function useProfile() {
     const edited = clone(record);
     edited.firstname = formData.fristName;
     edited.lastname = formData.lastName;
-    if (!edited.firstname) return showToast({ title: '名是必填项', icon: 'none' });
-    if (!edited.lastname) return showToast({ title: '姓是必填项', icon: 'none' });
+    if (!edited.firstname) return $api.msg('名是必填项');
+    if (!edited.lastname) return $api.msg('姓是必填项');
     saving.value = true;
     try {
       await RestActions.editCustomer({ customer: edited });
