@@ -120,6 +120,18 @@ describe('settings rows and customer block', () => {
     expect(s.avatar.value).toBe('http://img.test/L2EucG5n');
   });
 
+  it('does not log the customer back in with a record that arrives after a logout', async () => {
+    let answer!: (r: unknown) => void;
+    rest.currentCustomer.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const s = useSettings();
+    const shown = s.onShowPage();
+    fake.commit('logout');
+    answer(picture('ab'));
+    await shown;
+    expect(log).toEqual(['commit logout']);
+    expect(s.hasLogin.value).toBe(false);
+  });
+
   it('points the QR pictures at the media host', () => {
     const s = useSettings();
     expect(s.qrCodes.map((q) => [q.caption, q.src.replace($config.carouselImgUrl, '')])).toEqual([

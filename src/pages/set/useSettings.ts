@@ -64,7 +64,8 @@ export function useSettings() {
     if (known !== undefined) avatar.value = known;
     try {
       const record = (await RestActions.currentCustomer()) as CustomerLike;
-      if (!record || typeof record !== 'object') return;
+      // A logout while the request ran wins: a late record must not log the customer back in.
+      if (!record || typeof record !== 'object' || !store.getters.hasLogin) return;
       store.commit('login', record);
       const url = avatarOf(record);
       if (url !== undefined) avatar.value = url;

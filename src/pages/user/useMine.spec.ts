@@ -122,6 +122,24 @@ describe('mine tab on show', () => {
     expect(m.avatar.value).toBe('');
   });
 
+  it('ignores a record and a cart that arrive after a logout', async () => {
+    fake.getters.hasLogin = true;
+    fake.getters.userInfo = customer('ab');
+    let record!: (r: unknown) => void;
+    let cart!: (r: unknown) => void;
+    rest.currentCustomer.mockReturnValueOnce(new Promise((r) => (record = r)));
+    rest.getMyCart.mockReturnValueOnce(new Promise((r) => (cart = r)));
+    const m = useMine();
+    const shown = m.onShowPage();
+    fake.getters.hasLogin = false;
+    record(customer('new'));
+    cart({ items_count: 5 });
+    await shown;
+    expect(fake.commits).toEqual([]);
+    expect(setTabBarBadge).not.toHaveBeenCalled();
+    expect(hideTabBarRedDot).toHaveBeenCalledWith({ index: 3 });
+  });
+
   it.each([
     ['android', 1],
     ['ios', 0],

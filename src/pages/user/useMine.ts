@@ -33,7 +33,8 @@ export type MineControl = keyof typeof MINE_TARGETS;
 export async function refreshCartBadge(): Promise<void> {
   try {
     const cart = (await RestActions.getMyCart()) as { items_count?: unknown } | undefined;
-    const n = Number(cart?.items_count ?? 0);
+    // A reply that comes after a logout must not put the old customer's count back.
+    const n = store.getters.hasLogin ? Number(cart?.items_count ?? 0) : 0;
     if (n > 0) setTabBarBadge({ index: CART_TAB, text: String(n) });
     else hideTabBarRedDot({ index: CART_TAB });
   } catch {
@@ -51,7 +52,8 @@ export function useMine() {
   async function reloadCustomer(): Promise<void> {
     try {
       const record = (await RestActions.currentCustomer()) as CustomerLike;
-      if (!record || typeof record !== 'object') return;
+      // A logout while the request ran wins: a late record must not log the customer back in.
+      if (!record || typeof record !== 'object' || !store.getters.hasLogin) return;
       store.commit('login', record);
       const url = avatarOf(record);
       if (url !== undefined) avatar.value = url;
