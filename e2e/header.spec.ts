@@ -9,8 +9,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
 });
 
-/** The header of the page on top (pages below stay in the document, hidden). */
-const header = (page: Page) => page.locator('.app-nav-top:visible').first();
+/** The header of the page on top (pages below stay in the document, marked aria-hidden). */
+const header = (page: Page) => page.locator('.app-page:not([aria-hidden]) .app-nav-top').first();
 
 /**
  * Where the page's own content starts: the top of the highest visible text or picture outside the header.
@@ -20,7 +20,9 @@ async function contentTop(head: Locator): Promise<number> {
   return head.evaluate((h) => {
     let top = Infinity;
     const visible = (r: DOMRect) => r.width > 0 && r.height > 0 && r.bottom > 0;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    // only the header's own page: a page below, still sliding out, is not what this header covers
+    const root = h.closest('.app-page') ?? document.body;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (h.contains(n)) continue;
       if (n.parentElement?.closest('.van-toast, .van-overlay, .van-tabbar, [aria-hidden="true"]')) continue;
@@ -52,6 +54,7 @@ async function expectClearOfContent(page: Page, barHeight: number): Promise<void
   await expect(head).toBeVisible();
   // fixed at the top once the page has slid in
   await expect.poll(async () => (await head.boundingBox())?.y).toBe(0);
+  await expect.poll(async () => (await head.boundingBox())?.x).toBe(0);
   const box = (await head.boundingBox())!;
   // the full width of the phone, status-bar spacer (none in a browser) plus the bar
   expect(box.width).toBe(390);
@@ -74,6 +77,57 @@ test('the back bar of the login page stays clear of the page content', async ({ 
   await expect(page).toHaveURL(/pages\/user\/user/);
   expect(errors).toEqual([]);
 });
+
+/** Opens the login page from the mine tab. */
+async function openLogin(page: Page): Promise<void> {
+  await openMine(page);
+  await page.locator('[data-test="mine-login"]').click();
+  await expect(page).toHaveURL(/pages\/public\/login/);
+}
+
+const loginPage = (page: Page) => page.locator('.login-page');
+
+for (const host of [
+  {
+    name: 'registration',
+    route: /pages\/register\/register/,
+    open: (page: Page) => loginPage(page).getByRole('button', { name: '免费注册' }).click(),
+    title: '',
+    background: 'rgba(0, 0, 0, 0)',
+  },
+  {
+    name: 'password recovery',
+    route: /pages\/forregister\/forregister/,
+    open: (page: Page) => loginPage(page).getByText('忘记密码?').click(),
+    title: '',
+    background: 'rgba(0, 0, 0, 0)',
+  },
+]) {
+  test(`the back bar of the ${host.name} page stays clear of its content and goes back one page`, async ({
+    page,
+  }, info) => {
+    const errors = watchConsole(page);
+    await openLogin(page);
+    await host.open(page);
+    await expect(page).toHaveURL(host.route);
+    const bar = header(page).locator('.app-nav-top__back-bar');
+    await expect(bar).toBeVisible();
+    await expect(bar.locator('.app-nav-top__title')).toHaveText(host.title);
+    expect(await header(page).evaluate((h) => getComputedStyle(h).backgroundColor)).toBe(host.background);
+    await expectClearOfContent(page, 44);
+    // the title sits between the arrow and a square of the arrow's size at the right edge
+    const [arrow, square] = [
+      await bar.locator('.app-nav-top__back').boundingBox(),
+      await bar.locator('.app-nav-top__square').boundingBox(),
+    ];
+    expect(square!.width).toBe(arrow!.width);
+    expect(square!.x + square!.width).toBeGreaterThan(380);
+    await page.screenshot({ path: info.outputPath(`${host.name.replace(' ', '-')}-back-bar.png`) });
+    await header(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/pages\/public\/login/);
+    expect(errors).toEqual([]);
+  });
+}
 
 // The home tab hosts the search bar; until its page is built the route shows a placeholder without a header.
 const homeBuilt = existsSync(new URL('../src/pages/index/index.vue', import.meta.url));

@@ -110,6 +110,31 @@ describe('voice search', () => {
     expect(v.heard).toEqual(['连衣裙', '手机']);
   });
 
+  it('a tap while listening replaces the running recognition, also when the new one is refused', async () => {
+    modal.mockResolvedValue({ confirm: false, cancel: true });
+    const v = mountVoice();
+    await v.tap();
+    await v.tap();
+    expect(fakes.speech.stops).toBe(1);
+    expect(fakes.speech.starts).toHaveLength(2);
+    fakes.speech.say('耳机');
+    expect(v.heard).toEqual(['耳机']);
+
+    await v.tap();
+    setPermissionHelper({
+      isIOS: () => false,
+      requestIOS: () => Promise.resolve(0),
+      requestAndroid: () => Promise.resolve(0),
+      gotoAppPermissionSetting: () => Promise.resolve(),
+    });
+    await v.tap();
+    expect(modal).toHaveBeenCalledTimes(1);
+    expect(fakes.speech.listening).toBe(false);
+    expect(v.api().listening.value).toBe(false);
+    fakes.speech.say('迟到的');
+    expect(v.heard).toEqual(['耳机']);
+  });
+
   it('a recognition without a text changes nothing and shows nothing', async () => {
     const v = mountVoice();
     await v.tap();

@@ -63,6 +63,11 @@ export function useVoiceSearch(onText: (text: string) => void) {
 
   async function startVoice(): Promise<void> {
     const mine = ++session;
+    // A new tap replaces a recognition still running, so the microphone never stays lit for a stale one.
+    if (listening.value) {
+      listening.value = false;
+      stopRecognize();
+    }
     const result = await askPermission();
     if (mine !== session) return;
     if (isPermissionGranted(result)) return listen(mine);
