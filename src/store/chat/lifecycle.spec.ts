@@ -152,6 +152,7 @@ describe('logout and the next login', () => {
     await flush();
 
     store.commit('logout');
+    lc.socketsOnLogout();
     lc.openCustomerServiceSocket({ id: 40, firstname: 'Wang' });
     await flush();
     const next = FakeWebSocket.last();

@@ -87,7 +87,10 @@ export function openCustomerServiceSocket(userInfo: unknown): void {
   void store.dispatch('GET_STOREMSG_DATA', c.id);
 }
 
-/** Logout: both sockets close and stay closed, and nothing of the customer stays in memory. */
+/**
+ * Logout (the settings page calls it a moment after the user store forgot the customer): both sockets
+ * close and stay closed, and nothing of the customer stays in memory.
+ */
 export function socketsOnLogout(): void {
   // The closes save the conversations under the customer's id before they are forgotten.
   void store.dispatch('WEBSOCKET_CLOSE');
@@ -95,8 +98,3 @@ export function socketsOnLogout(): void {
   void store.dispatch('WEBSOCKET_LOGOUT');
   void store.dispatch('WEBSOCKET_LOGOUTS');
 }
-
-// The user store's logout also ends the chats, whichever page commits it.
-store.subscribe((mutation) => {
-  if (mutation.type === 'logout') socketsOnLogout();
-});
