@@ -2,14 +2,15 @@
  * WebSocket client of the app. Pages and stores never construct a WebSocket themselves: this
  * service bounds the connect time, reports the ready states and never throws on a send or close.
  */
+import { REQUEST_TIMEOUT } from './http';
 
 export const SOCKET_CONNECTING = 0;
 export const SOCKET_OPEN = 1;
 export const SOCKET_CLOSING = 2;
 export const SOCKET_CLOSED = 3;
 
-/** A socket that has not opened by then is given up (closed), like any other request. */
-export const SOCKET_CONNECT_TIMEOUT = 60000;
+/** A socket that has not opened by then is given up (closed): the app's one network time-out. */
+export const SOCKET_CONNECT_TIMEOUT = REQUEST_TIMEOUT;
 
 export interface SocketFailure {
   errMsg: string;
