@@ -93,6 +93,14 @@ test('a stored customer opens both chat sockets and a pushed message raises the 
   await expect.poll(channels).toEqual(['lawyerwebsocket', 'websocket']);
   // A lawyer is no seller: the lookup of the new consultation peer fails and the fallback name applies.
   expect(failed).toEqual([expect.stringContaining('/marketplace/getsellerdata?seller_id=7')]);
+  const lawyer = await page.evaluate(() => JSON.parse(localStorage.getItem('yzl:lawyerMsgList1') ?? 'null'));
+  expect(lawyer).toMatchObject([
+    { customerService: '律师', storeId: 7, storeName: '律师', storeImg: '/static/home/kefu.png', unread: 1 },
+  ]);
+  // The fallback picture of such a conversation is part of the app.
+  const picture = await page.request.get('/static/home/kefu.png');
+  expect(picture.ok()).toBe(true);
+  expect(picture.headers()['content-type']).toBe('image/png');
   expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
 });
 
