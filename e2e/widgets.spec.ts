@@ -128,3 +128,58 @@ test.describe('agreement dialog on the guide', () => {
     expect(await page.evaluate(() => localStorage.getItem('yzl:launchFlag'))).toBeNull();
   });
 });
+
+test.describe('share panel on the sample detail page', () => {
+  const topPage = (page: Page) => page.locator('.app-page:not([aria-hidden])');
+
+  async function openDetail(page: Page) {
+    await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/pages\/index\/index/);
+    await page.waitForFunction(() => (window as any).__pages);
+    await page.evaluate(() => (window as any).__pages.navigateTo('/pages/detail/detail'));
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/detail/detail');
+    const panel = topPage(page).locator('.share-panel');
+    return { icon: topPage(page).locator('[data-test="detail-share"]'), panel };
+  }
+
+  test('opens once on a double tap, slides up over a dark mask and shares on a pick', async ({ page }) => {
+    const errors = watchConsole(page);
+    const { icon, panel } = await openDetail(page);
+    await expect(icon).toBeVisible();
+    // two taps in a row: once open, the mask covers the icon, so the second goes to the icon itself
+    await icon.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(panel).toBeVisible();
+    const content = panel.locator('.share-panel__content');
+    // in place after the 300 ms slide; the second tap inside the lock did not close it again
+    await expect(content).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(panel).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.4)');
+    await expect(panel.locator('.share-panel__item')).toHaveCount(6);
+    const first = panel.locator('.share-panel__icon').first();
+    await expect.poll(() => first.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    const box = await content.boundingBox();
+    expect(box && Math.round(box.y + box.height)).toBe(844);
+    await screen(page, 'share-panel');
+
+    await page.waitForTimeout(500);
+    await panel.getByText('朋友圈').tap();
+    await expect(page.locator('.app-toast').last()).toHaveText('分享给朋友圈');
+    await expect(panel).toBeHidden();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/detail/detail');
+    expect(errors).toEqual([]);
+  });
+
+  test('the back key closes the open panel and leaves the page where it is', async ({ page }) => {
+    const { icon, panel } = await openDetail(page);
+    await icon.tap();
+    await expect(panel).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.goBack();
+    await expect(panel).toBeHidden();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/detail/detail');
+    await expect(page).toHaveURL(/pages\/detail\/detail/);
+  });
+});
