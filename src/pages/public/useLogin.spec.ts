@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { mount } from '@vue/test-utils';
 import { $config } from '@/config';
 import { getStorage, setStorage, setStorageSync, clearStorageSync } from '@/platform/storage';
 
@@ -307,6 +309,31 @@ describe('finishLogin', () => {
     expect(log).not.toContain('back');
     // the account is remembered all the same, as on any account road
     expect(await getStorage('loginUsername')).toEqual({ username: '13800138000' });
+  });
+});
+
+describe('leaving while the record loads', () => {
+  it('still logs the customer in but does not go back past the opener', async () => {
+    let release!: (v: unknown) => void;
+    acts.currentCustomer!.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    let page!: ReturnType<typeof useLogin>;
+    const w = mount(
+      defineComponent({
+        setup() {
+          page = useLogin();
+          return () => null;
+        },
+      }),
+    );
+    page.form.value = form({});
+    const done = page.toLogin();
+    await flush();
+    w.unmount();
+    release(record);
+    expect(await done).toBe(true);
+    await flush();
+    expect(store.commit).toHaveBeenCalledWith('login', record);
+    expect(log).not.toContain('back');
   });
 });
 

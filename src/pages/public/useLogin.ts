@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { getCurrentInstance, onUnmounted, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
 import { store } from '@/store';
@@ -119,7 +119,12 @@ export function refreshCartBadge(): Promise<void> {
  * The token is stored only once the record has arrived, so a failed record read never leaves
  * a half logged-in customer for the next launch.
  */
-export async function finishLogin(token: string, road: LoginRoad, username: string): Promise<boolean> {
+export async function finishLogin(
+  token: string,
+  road: LoginRoad,
+  username: string,
+  pageOpen: () => boolean = () => true,
+): Promise<boolean> {
   $config.setUserToken(token);
   hideLoading();
   const record = call(() => RestActions.currentCustomer());
@@ -144,7 +149,8 @@ export async function finishLogin(token: string, road: LoginRoad, username: stri
   if (road !== 'apple') void bindPushClient();
   void refreshCartBadge();
   store.commit('setCartStatus', true);
-  void navigateBack().catch(() => {});
+  // Left by its own back control while the record loaded: going back now would close the opener.
+  if (pageOpen()) void navigateBack().catch(() => {});
   return true;
 }
 
@@ -159,6 +165,11 @@ export function useLogin() {
   const iOSThirteen = ref(isIOSThirteen());
   const codeButton = useCodeButton((n) => `${n}s`);
   let busy = false;
+  let open = true;
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      open = false;
+    });
 
   function restoreUsername(): Promise<void> {
     return getStorage<{ username?: unknown }>('loginUsername').then(
@@ -192,7 +203,7 @@ export function useLogin() {
       toast(failText ?? LOGIN_FAILED);
       return false;
     }
-    return finishLogin(token, road, form.value.username);
+    return finishLogin(token, road, form.value.username, () => open);
   }
 
   async function toLogin(): Promise<boolean> {
