@@ -87,4 +87,15 @@ describe('restoring stored conversations', () => {
     const list = restoreConversations([null, { storeId: 1 }, { msgList: [] }, { ...good, unread: -2 }, good]);
     expect(list).toEqual([{ ...good, unread: 0 }, good]);
   });
+
+  it('leaves out broken messages, and a conversation that has none left', () => {
+    const good = conversation(3, 2);
+    const [kept, ...rest] = restoreConversations([
+      { ...good, msgList: [null, 'x', { uid: 1, msg: 'text' }, ...good.msgList] },
+      { ...conversation(4, 1), msgList: [] },
+      { ...conversation(5, 1), msgList: [{ uid: 1 }] },
+    ]);
+    expect(kept).toEqual(good);
+    expect(rest).toEqual([]);
+  });
 });

@@ -5,13 +5,18 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Keeps the stored conversations that still have their shape; a broken entry is left out. */
+/**
+ * Keeps the stored conversations that still have their shape; a broken entry is left out, and so is
+ * a conversation left without messages (the chat pages show its last one).
+ */
 export function restoreConversations(raw: unknown): Conversation[] {
   if (!Array.isArray(raw)) return [];
   const out: Conversation[] = [];
   for (const c of raw) {
     if (!isRecord(c) || !Array.isArray(c.msgList)) continue;
     if (typeof c.storeId !== 'string' && typeof c.storeId !== 'number') continue;
+    const msgList = c.msgList.filter((item) => isRecord(item) && isRecord(item.msg));
+    if (msgList.length === 0) continue;
     const unread = Number(c.unread);
     out.push({
       customerService: typeof c.customerService === 'string' ? c.customerService : '',
@@ -19,7 +24,7 @@ export function restoreConversations(raw: unknown): Conversation[] {
       storeName: typeof c.storeName === 'string' ? c.storeName : '',
       storeImg: typeof c.storeImg === 'string' ? c.storeImg : '',
       unread: Number.isInteger(unread) && unread > 0 ? unread : 0,
-      msgList: c.msgList.filter(isRecord) as unknown as ChatItem[],
+      msgList: msgList as unknown as ChatItem[],
     });
   }
   return out;
