@@ -39,8 +39,8 @@ test('the tab bar shows five icon tabs in the app colours on tab pages only', as
   expect(box?.height).toBe(50);
   expect(box ? box.y + box.height : 0).toBe(844);
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'static/tab/home_s.svg');
-  await expect(tabs.nth(3).locator('img')).toHaveAttribute('src', 'static/tab/good_us.svg');
+  await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'static/tabBar/home_s.png');
+  await expect(tabs.nth(3).locator('img')).toHaveAttribute('src', 'static/tabBar/good_us.png');
   for (const img of await bar.locator('img').all())
     expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await page.screenshot({ path: info.outputPath('home-tab.png') });
@@ -51,7 +51,7 @@ test('the tab bar shows five icon tabs in the app colours on tab pages only', as
   await expect(topPage(page).getByRole('tab').nth(3)).toHaveAttribute('aria-selected', 'true');
   await expect(topPage(page).getByRole('tab').nth(3).locator('img')).toHaveAttribute(
     'src',
-    'static/tab/good_s.svg',
+    'static/tabBar/good_s.png',
   );
   await topPage(page).getByRole('tab').nth(4).click();
   await expect(page).toHaveURL(/#\/pages\/user\/user$/);
@@ -151,6 +151,14 @@ test('the product route has its title-bar button, transparent routes a bar witho
   await open(page, 'navigateTo', '/pages/product/product?sku=' + encodeURIComponent('A&B 1'));
   await expect(topPage(page).locator('.title-bar__title')).toHaveText('详情展示');
   await expect(topPage(page).getByRole('button', { name: '更多' })).toBeVisible();
+  // the button is the app icon font's glyph U+E61E at 22px, and the font is really there
+  const glyph = topPage(page).locator('.title-bar__glyph');
+  await expect(glyph).toHaveText('\ue61e');
+  await expect(glyph).toHaveCSS('font-family', 'yticon');
+  await expect(glyph).toHaveCSS('font-size', '22px');
+  expect(await page.evaluate(async () => (await document.fonts.load('22px yticon', '\ue61e')).length)).toBe(
+    1,
+  );
   await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('product-bar.png') });
 

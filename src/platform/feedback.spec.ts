@@ -23,6 +23,15 @@ describe('feedback', () => {
     expect(texts()).not.toContain('加载中');
   });
 
+  it('a loading indicator opened after a text toast stays beneath it', async () => {
+    showToast({ title: '已复制', icon: 'none' });
+    showLoading({ title: '加载中' });
+    await settle();
+    const z = (cls: string) => Number((document.querySelector(cls) as HTMLElement).style.zIndex);
+    expect(z('.app-toast')).toBeGreaterThan(z('.app-loading'));
+    hideLoading();
+  });
+
   it('a new text toast replaces the previous one', async () => {
     showToast('第一条');
     showToast('第二条');

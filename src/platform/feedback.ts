@@ -15,6 +15,9 @@ import 'vant/es/dialog/style';
 // A text toast and the loading indicator are separate toasts, so hiding one never hides the other.
 allowMultipleToast(true);
 
+/** Text toasts sit above the loading indicator (and dialogs), so a loading shown later never covers one. */
+const TEXT_TOAST_Z_INDEX = 5000;
+
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success' | 'error' | 'loading';
@@ -32,6 +35,7 @@ export function showToast(opts: ToastOptions | string): void {
     duration: o.duration ?? 1500,
     forbidClick: o.mask ?? false,
     className: 'app-toast',
+    zIndex: TEXT_TOAST_Z_INDEX,
   };
   if (o.icon === 'success') textToast = showSuccessToast(base);
   else if (o.icon === 'error') textToast = showFailToast(base);

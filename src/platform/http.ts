@@ -42,6 +42,12 @@ function parseBody(text: string): unknown {
   }
 }
 
+function headersOf(res: Response): Record<string, string> {
+  const header: Record<string, string> = {};
+  res.headers.forEach((v, k) => (header[k] = v));
+  return header;
+}
+
 function queryOf(data: unknown): string {
   if (!data || typeof data !== 'object') return '';
   const parts = Object.entries(data as Record<string, unknown>)
@@ -69,9 +75,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
   try {
     const res = await fetch(url, { method, headers: opts.header, body, signal: controller.signal });
     const text = await res.text();
-    const header: Record<string, string> = {};
-    res.headers.forEach((v, k) => (header[k] = v));
-    return { statusCode: res.status, data: parseBody(text) as T, header };
+    return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) };
   } catch {
     throw failure(timedOut ? 'timeout' : 'network');
   } finally {
@@ -112,7 +116,7 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<unkn
       signal: controller.signal,
     });
     const text = await res.text();
-    return { statusCode: res.status, data: parseBody(text), header: {} };
+    return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
   } catch {
     throw failure(timedOut ? 'timeout' : 'network');
   } finally {
