@@ -123,6 +123,32 @@ describe('browser speech recognition', () => {
   });
 });
 
+describe('browser speech recognition, started again while running', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the first recognition, whose late result and time-out reach nobody', () => {
+    const speech = createBrowserSpeech(() => FakeRecognition);
+    const first = { onText: vi.fn(), onEnd: vi.fn() };
+    const second = { onText: vi.fn(), onEnd: vi.fn() };
+    speech.start(options, first.onText, first.onEnd);
+    const rec1 = FakeRecognition.last!;
+    vi.advanceTimersByTime(6000);
+    speech.start(options, second.onText, second.onEnd);
+    const rec2 = FakeRecognition.last!;
+    expect(rec1.aborted).toBe(1);
+    expect(first.onEnd).toHaveBeenCalledTimes(1);
+    rec1.hear({ text: '旧的' });
+    expect(first.onText).not.toHaveBeenCalled();
+    // the first one's time-out is gone; the second keeps its own full 10 s
+    vi.advanceTimersByTime(5000);
+    expect(rec2.aborted).toBe(0);
+    rec2.hear({ text: '新的' });
+    expect(second.onText.mock.calls).toEqual([['新的']]);
+    expect(second.onEnd).not.toHaveBeenCalled();
+  });
+});
+
 describe('cleanTranscript', () => {
   it.each([
     ['红色连衣裙。', false, '红色连衣裙'],
