@@ -92,6 +92,18 @@ describe('badge form (mine tab) and dialog form (home load)', () => {
     // Cancel: nothing downloaded.
     expect(fetched.filter((u) => u.includes('/api/file/file/'))).toEqual([]);
   });
+  it.each([
+    ['no result', noResult],
+    ['offline', 'offline' as const],
+  ])('the home load with %s leaves the badge and opens nothing', async (_n, answer) => {
+    setPlatformOverride('android');
+    answers[VERSION] = answer;
+    await checkUpdateOnHomeLoad();
+    expect(fetched).toEqual([$config.versionServiceUrl + VERSION]);
+    expect(setTabBarBadge).not.toHaveBeenCalled();
+    expect(hideTabBarRedDot).not.toHaveBeenCalled();
+    expect(showModal).not.toHaveBeenCalled();
+  });
 });
 
 describe('settings form', () => {
