@@ -92,6 +92,7 @@ describe('badge form (mine tab) and dialog form (home load)', () => {
     // Cancel: nothing downloaded.
     expect(fetched.filter((u) => u.includes('/api/file/file/'))).toEqual([]);
   });
+
   it.each([
     ['no result', noResult],
     ['offline', 'offline' as const],
