@@ -39,6 +39,10 @@ test('the tab bar shows five icon tabs in the app colours on tab pages only', as
   expect(box?.height).toBe(50);
   expect(box ? box.y + box.height : 0).toBe(844);
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // a thin top border, black at 40 %
+  expect(await bar.evaluate((el) => getComputedStyle(el, '::before').backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0.4)',
+  );
   await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'static/tabBar/home_s.png');
   await expect(tabs.nth(3).locator('img')).toHaveAttribute('src', 'static/tabBar/good_us.png');
   for (const img of await bar.locator('img').all())
