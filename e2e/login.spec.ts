@@ -224,3 +224,25 @@ test('a password reset lets the customer log in with the new password', async ({
   await login(page).getByRole('button', { name: '登 录' }).click();
   await expectLoggedInOnMine(page);
 });
+
+test.describe('on an iPhone with iOS 16', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1',
+  });
+
+  test('offers Sign in with Apple beside WeChat; without the native shell Apple shows nothing', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await settled(page);
+    const apple = login(page).getByRole('button', { name: '通过Apple登录' });
+    await expect(apple).toBeVisible();
+    await expect(login(page).getByRole('button', { name: '微信登录' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('login-ios.png') });
+    await apple.click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('.van-toast')).toBeHidden();
+    await expect(page).toHaveURL(/pages\/public\/login/);
+  });
+});
