@@ -14,6 +14,14 @@ const topPage = (page: Page) => page.locator('.app-page:not([aria-hidden])');
 /** Waits for the page on top to finish sliding in, so a screenshot shows it whole. */
 async function settled(page: Page): Promise<void> {
   await expect.poll(async () => (await topPage(page).boundingBox())?.y).toBe(0);
+  // and for toasts and indicators to finish fading (a spinner's endless turn does not count)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
   await page.waitForTimeout(150);
 }
 
