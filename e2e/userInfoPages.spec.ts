@@ -20,15 +20,18 @@ test('both agreement links of the login page open the privacy policy, whose back
     const policy = page.locator('.app-page[data-route$="register/userPrivacy"]');
     await expect(policy.locator('[data-test="privacy-body"] p')).toHaveCount(23);
     await expect(policy.getByText('六、信息安全')).toBeVisible();
-    // The policy starts below the fixed header, not under it.
+    // One header only: the route's title bar with the page's title, and the policy below it.
     await expect
       .poll(async () => (await policy.locator('[data-test="privacy-body"]').boundingBox())?.x)
       .toBe(0);
-    const header = await policy.locator('.app-nav-top').boundingBox();
+    await expect(policy.locator('.app-nav-top')).toHaveCount(0);
+    const bar = policy.locator('.title-bar');
+    await expect(bar.locator('.title-bar__title')).toHaveText('隐私政策');
+    const header = await bar.boundingBox();
     const body = await policy.locator('[data-test="privacy-body"]').boundingBox();
     expect(body!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
     await shot(page, 'info-privacy');
-    await policy.locator('.app-nav-top').getByRole('button', { name: '返回' }).click();
+    await bar.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/pages\/public\/login/);
   }
   expect(errors).toEqual([]);
