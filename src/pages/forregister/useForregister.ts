@@ -3,7 +3,7 @@ import { RestActions } from '@/actions/RestActions';
 import { showToast, showLoading, hideLoading } from '@/platform/feedback';
 import { navigateBack } from '@/platform/router';
 import { hideKeyboard, shopMessage, isPhone, isValidPassword } from '../public/formRules';
-import { useCodeButton } from '../public/codeButton';
+import { sendCode, useCodeButton } from '../public/codeButton';
 
 export interface ResetForm {
   phone: string;
@@ -37,22 +37,11 @@ export function useForregister() {
       toast('请填写正确手机号码');
       return;
     }
-    codeButton.lock();
-    let reply: { success?: unknown } | undefined;
-    try {
-      reply = await RestActions.forgetMessage(fromdata.value.phone);
-    } catch (e) {
-      codeButton.release();
-      toast(shopMessage(e, '验证码发送失败'));
-      return;
-    }
-    if (reply?.success) {
-      toast('验证码已发送');
-      codeButton.setTimer();
-    } else {
-      toast('验证码发送失败');
-      codeButton.release();
-    }
+    await sendCode(codeButton, () => RestActions.forgetMessage(fromdata.value.phone), {
+      sent: (reply) => Boolean(reply?.success),
+      failed: () => '验证码发送失败',
+      thrown: '验证码发送失败',
+    });
   }
 
   async function submit(): Promise<void> {

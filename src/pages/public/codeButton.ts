@@ -1,4 +1,6 @@
 import { onUnmounted, ref, getCurrentInstance } from 'vue';
+import { showToast } from '@/platform/feedback';
+import { shopMessage } from './formRules';
 
 export const CODE_IDLE_TEXT = '获取验证码';
 export const CODE_SENDING_TEXT = '发送中...';
@@ -50,4 +52,31 @@ export function useCodeButton(format: (n: number) => string = (n) => `${n}s`) {
   if (getCurrentInstance()) onUnmounted(stop);
 
   return { getCodeText, getCodeisWaiting, lock, release, setTimer, stop };
+}
+
+/**
+ * Sends a code with the button locked: "验证码已发送" and the countdown when `sent` says the reply is good;
+ * otherwise the button comes back and the toast says why (`thrown` is the fallback for a failed request).
+ */
+export async function sendCode<T>(
+  button: Pick<ReturnType<typeof useCodeButton>, 'lock' | 'release' | 'setTimer'>,
+  request: () => Promise<T>,
+  texts: { sent: (reply: T) => boolean; failed: (reply: T) => string; thrown: string },
+): Promise<void> {
+  if (!button.lock()) return;
+  let reply: T;
+  try {
+    reply = await request();
+  } catch (e) {
+    button.release();
+    showToast({ title: shopMessage(e, texts.thrown), icon: 'none' });
+    return;
+  }
+  if (texts.sent(reply)) {
+    showToast({ title: '验证码已发送', icon: 'none' });
+    button.setTimer();
+  } else {
+    showToast({ title: texts.failed(reply), icon: 'none' });
+    button.release();
+  }
 }

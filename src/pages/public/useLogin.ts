@@ -10,7 +10,7 @@ import { setTabBarBadge } from '@/platform/tabbar';
 import { getSystemInfoSync } from '@/platform/system';
 import { oauthLogin, getOAuthUserInfo } from '@/platform/device/oauth';
 import { hideKeyboard, shopMessage, isEmail, isPhone } from './formRules';
-import { useCodeButton } from './codeButton';
+import { sendCode, useCodeButton } from './codeButton';
 
 export const LOGIN_FAILED = '登录失败，请检查网络或稍后重试';
 
@@ -238,22 +238,11 @@ export function useLogin() {
 
   async function getCode(): Promise<void> {
     hideKeyboard();
-    if (!codeButton.lock()) return;
-    let reply: unknown;
-    try {
-      reply = await RestActions.smsLoginMessage({ phone: form.value.username });
-    } catch (e) {
-      codeButton.release();
-      toast(shopMessage(e, '验证码发送失败,请稍后重试'));
-      return;
-    }
-    if (reply) {
-      toast('验证码已发送');
-      codeButton.setTimer();
-    } else {
-      toast('验证码发送失败,请稍后重试');
-      codeButton.release();
-    }
+    await sendCode(codeButton, () => RestActions.smsLoginMessage({ phone: form.value.username }), {
+      sent: (reply) => Boolean(reply),
+      failed: () => '验证码发送失败,请稍后重试',
+      thrown: '验证码发送失败,请稍后重试',
+    });
   }
 
   async function wechatLogin(): Promise<boolean> {

@@ -3,7 +3,7 @@ import { RestActions } from '@/actions/RestActions';
 import { showToast, showLoading, hideLoading, showModal } from '@/platform/feedback';
 import { navigateBack } from '@/platform/router';
 import { hideKeyboard, shopMessage, isEmail, isPhone, isValidPassword } from '../public/formRules';
-import { useCodeButton } from '../public/codeButton';
+import { sendCode, useCodeButton } from '../public/codeButton';
 
 export const DEFAULT_FIRSTNAME = '云织岚用户';
 export const DEFAULT_LASTNAME = 'N/A';
@@ -67,23 +67,11 @@ export function useRegister() {
       toast('请填写正确手机号码');
       return;
     }
-    codeButton.lock();
-    let reply: { success?: unknown; message?: unknown } | undefined;
-    try {
-      reply = await RestActions.sendMessage(fromdata.value.phone);
-    } catch (e) {
-      codeButton.release();
-      toast(shopMessage(e, '验证码发送失败,请稍后重试'));
-      return;
-    }
-    if (reply?.success) {
-      toast('验证码已发送');
-      codeButton.setTimer();
-    } else {
-      const why = typeof reply?.message === 'string' ? reply.message : '';
-      toast(`验证码发送失败,${why}`);
-      codeButton.release();
-    }
+    await sendCode(codeButton, () => RestActions.sendMessage(fromdata.value.phone), {
+      sent: (reply) => Boolean(reply?.success),
+      failed: (reply) => `验证码发送失败,${typeof reply?.message === 'string' ? reply.message : ''}`,
+      thrown: '验证码发送失败,请稍后重试',
+    });
   }
 
   async function submitPhone(): Promise<void> {
