@@ -1,16 +1,14 @@
-import { computed, ref } from 'vue';
 import { store } from '@/store';
 import { $config } from '@/config';
-import { RestActions } from '@/actions/RestActions';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideTabBarRedDot } from '@/platform/tabbar';
 import { showModal } from '@/platform/feedback';
 import { socketsOnLogout } from '@/store/chat/lifecycle';
 import { useSettingsUpdateCheck } from '@/components/updateCheck';
-import { avatarOf, getUserPhoneNum, type CustomerLike } from '@/utils/customer';
+import { LOGO, useCustomerCard } from '../user/useCustomerCard';
 
-export const LOGO = 'static/logo.png';
+export { LOGO };
 const LOGIN_PAGE = '/pages/public/login';
 const CART_TAB = 3;
 /** The pause between forgetting the customer and leaving the page. */
@@ -40,12 +38,8 @@ export function logoutNow(): void {
 }
 
 export function useSettings() {
-  const avatar = ref(LOGO);
+  const { avatar, hasLogin, phone, firstname, showStored, reloadCustomer } = useCustomerCard();
   const update = useSettingsUpdateCheck();
-  const hasLogin = computed<boolean>(() => Boolean(store.getters.hasLogin));
-  const userInfo = computed<CustomerLike>(() => (store.getters.userInfo ?? {}) as CustomerLike);
-  const phone = computed(() => getUserPhoneNum(userInfo.value));
-  const firstname = computed(() => String(userInfo.value.firstname ?? ''));
   const qrCodes = [
     { src: $config.carouselImgUrl + 'appstaticimg/app.png', caption: '小程序' },
     { src: $config.carouselImgUrl + 'appstaticimg/gongzhonghao.png', caption: '公众号' },
@@ -56,22 +50,7 @@ export function useSettings() {
   }
 
   async function onShowPage(): Promise<void> {
-    if (!store.getters.hasLogin) {
-      avatar.value = LOGO;
-      return;
-    }
-    const known = avatarOf(store.getters.userInfo as CustomerLike);
-    if (known !== undefined) avatar.value = known;
-    try {
-      const record = (await RestActions.currentCustomer()) as CustomerLike;
-      // A logout while the request ran wins: a late record must not log the customer back in.
-      if (!record || typeof record !== 'object' || !store.getters.hasLogin) return;
-      store.commit('login', record);
-      const url = avatarOf(record);
-      if (url !== undefined) avatar.value = url;
-    } catch {
-      // The block keeps the store's record and the picture it shows.
-    }
+    if (showStored()) await reloadCustomer();
   }
 
   function openRow(row: SettingsRow): Promise<void> {

@@ -1,13 +1,12 @@
-import { computed, ref } from 'vue';
 import { store } from '@/store';
 import { RestActions } from '@/actions/RestActions';
 import { navigateTo, switchTab } from '@/platform/router';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideTabBarRedDot, setTabBarBadge } from '@/platform/tabbar';
 import { refreshUpdateBadge } from '@/components/updateCheck';
-import { avatarOf, getUserPhoneNum, type CustomerLike } from '@/utils/customer';
+import { LOGO, useCustomerCard } from './useCustomerCard';
 
-export const LOGO = 'static/logo.png';
+export { LOGO };
 export const LOGIN_PAGE = '/pages/public/login';
 const CART_TAB = 3;
 
@@ -43,38 +42,15 @@ export async function refreshCartBadge(): Promise<void> {
 }
 
 export function useMine() {
-  const avatar = ref(LOGO);
-  const hasLogin = computed<boolean>(() => Boolean(store.getters.hasLogin));
-  const userInfo = computed<CustomerLike>(() => (store.getters.userInfo ?? {}) as CustomerLike);
-  const phone = computed(() => getUserPhoneNum(userInfo.value));
-  const firstname = computed(() => String(userInfo.value.firstname ?? ''));
-
-  async function reloadCustomer(): Promise<void> {
-    try {
-      const record = (await RestActions.currentCustomer()) as CustomerLike;
-      // A logout while the request ran wins: a late record must not log the customer back in.
-      if (!record || typeof record !== 'object' || !store.getters.hasLogin) return;
-      store.commit('login', record);
-      const url = avatarOf(record);
-      if (url !== undefined) avatar.value = url;
-    } catch {
-      // The block keeps the store's record and the picture it shows.
-    }
-  }
+  const { avatar, hasLogin, userInfo, phone, firstname, showStored, reloadCustomer } = useCustomerCard();
 
   /** Every show: update badge on Android, the customer record and the cart badge side by side. */
   async function onShowPage(): Promise<void> {
     const jobs: Promise<void>[] = [];
     if (getSystemInfoSync().osName === 'android') jobs.push(refreshUpdateBadge());
-    if (store.getters.hasLogin) {
-      // The store's record draws at once; the fresh one replaces it when it comes.
-      const known = avatarOf(store.getters.userInfo as CustomerLike);
-      if (known !== undefined) avatar.value = known;
-      jobs.push(reloadCustomer(), refreshCartBadge());
-    } else {
-      avatar.value = LOGO;
-      hideTabBarRedDot({ index: CART_TAB });
-    }
+    // The store's record draws at once; the fresh one replaces it when it comes.
+    if (showStored()) jobs.push(reloadCustomer(), refreshCartBadge());
+    else hideTabBarRedDot({ index: CART_TAB });
     await Promise.all(jobs);
   }
 
