@@ -3,7 +3,7 @@ import { RestActions } from '@/actions/RestActions';
 import { showToast, showLoading, hideLoading } from '@/platform/feedback';
 import { navigateBack } from '@/platform/router';
 import { hideKeyboard, shopMessage, isPhone, isValidPassword } from '../public/formRules';
-import { sendCode, useCodeButton } from '../public/codeButton';
+import { sendPhoneCode, useCodeButton } from '../public/codeButton';
 
 export interface ResetForm {
   phone: string;
@@ -32,12 +32,7 @@ export function useForregister() {
 
   async function getCode(): Promise<void> {
     hideKeyboard();
-    if (codeButton.getCodeisWaiting.value) return;
-    if (!isPhone(fromdata.value.phone)) {
-      toast('请填写正确手机号码');
-      return;
-    }
-    await sendCode(codeButton, () => RestActions.forgetMessage(fromdata.value.phone), {
+    await sendPhoneCode(codeButton, fromdata.value.phone, RestActions.forgetMessage, {
       sent: (reply) => Boolean(reply?.success),
       failed: () => '验证码发送失败',
       thrown: '验证码发送失败',

@@ -1,6 +1,6 @@
 import { onUnmounted, ref, getCurrentInstance } from 'vue';
 import { showToast } from '@/platform/feedback';
-import { shopMessage } from './formRules';
+import { isPhone, shopMessage } from './formRules';
 
 export const CODE_IDLE_TEXT = '获取验证码';
 export const CODE_SENDING_TEXT = '发送中...';
@@ -79,4 +79,19 @@ export async function sendCode<T>(
     showToast({ title: texts.failed(reply), icon: 'none' });
     button.release();
   }
+}
+
+/** As `sendCode` for a code to a phone number the user typed: nothing while locked, a toast for a wrong number. */
+export async function sendPhoneCode<T>(
+  button: Parameters<typeof sendCode>[0] & Pick<ReturnType<typeof useCodeButton>, 'getCodeisWaiting'>,
+  phone: string,
+  request: (phone: string) => Promise<T>,
+  texts: Parameters<typeof sendCode<T>>[2],
+): Promise<void> {
+  if (button.getCodeisWaiting.value) return;
+  if (!isPhone(phone)) {
+    showToast({ title: '请填写正确手机号码', icon: 'none' });
+    return;
+  }
+  await sendCode(button, () => request(phone), texts);
 }

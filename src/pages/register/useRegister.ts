@@ -3,7 +3,7 @@ import { RestActions } from '@/actions/RestActions';
 import { showToast, showLoading, hideLoading, showModal } from '@/platform/feedback';
 import { navigateBack } from '@/platform/router';
 import { hideKeyboard, shopMessage, isEmail, isPhone, isValidPassword } from '../public/formRules';
-import { sendCode, useCodeButton } from '../public/codeButton';
+import { sendPhoneCode, useCodeButton } from '../public/codeButton';
 
 export const DEFAULT_FIRSTNAME = '云织岚用户';
 export const DEFAULT_LASTNAME = 'N/A';
@@ -62,12 +62,7 @@ export function useRegister() {
 
   async function getCode(): Promise<void> {
     hideKeyboard();
-    if (codeButton.getCodeisWaiting.value) return;
-    if (!isPhone(fromdata.value.phone)) {
-      toast('请填写正确手机号码');
-      return;
-    }
-    await sendCode(codeButton, () => RestActions.sendMessage(fromdata.value.phone), {
+    await sendPhoneCode(codeButton, fromdata.value.phone, RestActions.sendMessage, {
       sent: (reply) => Boolean(reply?.success),
       failed: (reply) => `验证码发送失败,${typeof reply?.message === 'string' ? reply.message : ''}`,
       thrown: '验证码发送失败,请稍后重试',
