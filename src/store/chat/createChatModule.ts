@@ -19,6 +19,7 @@ import {
   type OutgoingFrame,
   type PeerId,
 } from './types';
+import { isRecord } from '@/utils/isRecord';
 
 export const HEARTBEAT_INTERVAL = 60000;
 /** Tab index of the messages tab, whose badge shows the customer-service unread total. */
@@ -65,10 +66,6 @@ function runtimeOf(state: ChatState): Runtime {
     runtimes.set(key, rt);
   }
   return rt;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function initialChatState(): ChatState {

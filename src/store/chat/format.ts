@@ -1,4 +1,5 @@
 import type { IncomingFrame, PeerId } from './types';
+import { isRecord } from '@/utils/isRecord';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -22,10 +23,6 @@ export function voiceLength(duration: unknown): string {
 export function samePeer(a: PeerId | null | undefined, b: PeerId | null | undefined): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isPeerId(v: unknown): v is PeerId {

@@ -1,9 +1,6 @@
 import { getStorage, setStorageSync } from '@/platform/storage';
 import type { ChatItem, Conversation } from './types';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '@/utils/isRecord';
 
 /**
  * Keeps the stored conversations that still have their shape; a broken entry is left out, and so is
