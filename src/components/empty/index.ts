@@ -1,0 +1,4 @@
+import empty from './empty.vue';
+
+export { empty };
+export default empty;

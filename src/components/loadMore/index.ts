@@ -1,0 +1,5 @@
+import loadMore from './loadMore.vue';
+
+export { loadMore };
+export type { LoadingType } from './loadMore.vue';
+export default loadMore;
