@@ -1,4 +1,5 @@
 import { productColours } from './seed';
+import { productPageMedia } from './product';
 import type { ShopState } from '../shop/state';
 
 export interface MediaFile {
@@ -29,6 +30,7 @@ const fixed: Record<string, [string, string, number, number]> = {
   'category/fushi.svg': ['服饰', '#a93226', 200, 200],
   'category/jiaju.svg': ['家居', '#2874a6', 200, 200],
   'category/shipin.svg': ['食品', '#229954', 200, 200],
+  ...productPageMedia,
 };
 
 /** Media under pub/media/: generated pictures, and files that later route modules put in `state.extra`. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { seed, type Seed } from '../data/seed';
+import { withProductPage } from '../data/product';
 
 /** In-memory state of the demo shop; rebuilt from the seed on every start and reset. */
 export interface ShopState extends Seed {
@@ -10,7 +11,7 @@ export interface ShopState extends Seed {
 }
 
 export function freshState(): ShopState {
-  return { ...seed(), tokens: new Map(), extra: new Map() };
+  return { ...withProductPage(seed()), tokens: new Map(), extra: new Map() };
 }
 
 export function issueToken(state: ShopState, customerId: number): string {

@@ -8,6 +8,8 @@ import { geocoderRoutes } from './geocoder';
 import { catalogRoutes } from './catalog';
 import { storeRoutes } from './stores';
 import { cartRoutes } from './cart';
+import { productRoutes } from './product';
+import { quoteRoutes } from './quote';
 
 /** Every route module of the demo shop. */
-export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes];
+export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes];
