@@ -1,4 +1,5 @@
 /** Seed data of the demo shop: a small Chinese catalogue, two sellers, content blocks, one customer and its cart. */
+import { withAddressBooks } from './addresses';
 
 export interface CustomAttribute {
   attribute_code: string;
@@ -338,7 +339,7 @@ function quotes(): Quote[] {
 export function seed(): Seed {
   return {
     quotes: quotes(),
-    customers: customers(),
+    customers: withAddressBooks(customers()),
     categories: categories(),
     products: products(),
     sellers: sellers(),

@@ -10,6 +10,7 @@ import { storeRoutes } from './stores';
 import { cartRoutes } from './cart';
 import { productRoutes } from './product';
 import { quoteRoutes } from './quote';
+import { addressRoutes } from './addresses';
 
 /** Every route module of the demo shop. */
-export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes];
+export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes, addressRoutes];

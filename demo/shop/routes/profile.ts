@@ -3,6 +3,7 @@ import { badRequest } from '../errors';
 import type { ShopState } from '../state';
 import type { Customer } from '../../data/seed';
 import { publicCustomer } from './account';
+import { saveAddressBook } from './addresses';
 
 interface AvatarFile {
   type: string;
@@ -92,10 +93,10 @@ export const profileRoutes: ShopRoute = (app, ctx) => {
       if (typeof v !== 'string' || v.trim() === '')
         throw badRequest('"%fieldName" is required. Enter and try again.', { fieldName: field });
     }
+    saveAddressBook(ctx.state, customer, sent as Record<string, unknown>);
     customer.firstname = sent.firstname!;
     customer.lastname = sent.lastname!;
     if (Array.isArray(sent.custom_attributes)) customer.custom_attributes = sent.custom_attributes;
-    if (Array.isArray(sent.addresses)) customer.addresses = sent.addresses;
     return publicCustomer(customer);
   });
 };
