@@ -1,3 +1,5 @@
+import { participantCustomer } from './participant';
+
 /** Seed data of the demo shop: a small Chinese catalogue, two sellers, content blocks, one customer and its cart. */
 import { withAddressBooks } from './addresses';
 
@@ -318,6 +320,7 @@ function customers(): Customer[] {
       created_at: now,
       password: DEMO_CUSTOMER.password,
     },
+    participantCustomer(now),
   ];
 }
 

@@ -49,6 +49,24 @@ describe('request', () => {
     await expect(request({ url: 'http://shop/x' })).resolves.toMatchObject({ statusCode: 502, data });
   });
 
+  it('DELETE takes a record into its query and sends text as its body', async () => {
+    const f = answer(200, '{}');
+    await request({ url: 'http://shop/d', method: 'DELETE', data: { coupon: 'A B' } });
+    await request({ url: 'http://comm/d', method: 'DELETE', data: '{"meeting_id":"9"}' });
+    expect(f.mock.calls[0]![0]).toBe('http://shop/d?coupon=A%20B');
+    expect(f.mock.calls[0]![1]?.body).toBeUndefined();
+    expect(f.mock.calls[1]![0]).toBe('http://comm/d');
+    expect(f.mock.calls[1]![1]?.body).toBe('{"meeting_id":"9"}');
+  });
+
+  it("aborting the caller's signal ends the request with an abort failure", async () => {
+    hang();
+    const ctl = new AbortController();
+    const pending = request({ url: 'http://shop/slow', signal: ctl.signal });
+    ctl.abort();
+    await expect(pending).rejects.toMatchObject({ errMsg: 'request:fail abort' });
+  });
+
   it('gives up after 60000 ms with a time-out failure', async () => {
     vi.useFakeTimers();
     hang();

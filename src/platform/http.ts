@@ -6,9 +6,11 @@ export interface RequestOptions {
   url: string;
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   header?: Record<string, string>;
-  /** A record is sent as JSON; for GET it is appended as a query. */
+  /** A record is sent as JSON; for GET and DELETE it is appended as a query. Text is sent as the body as given. */
   data?: unknown;
   timeout?: number;
+  /** Aborting it ends the request as a failure of kind "abort". */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -64,9 +66,13 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
     timedOut = true;
     controller.abort();
   }, opts.timeout ?? REQUEST_TIMEOUT);
+  const onAbort = () => controller.abort();
+  opts.signal?.addEventListener('abort', onAbort);
+  if (opts.signal?.aborted) controller.abort();
   let url = opts.url;
   let body: string | undefined;
-  if (method === 'GET' || method === 'DELETE') {
+  // A DELETE given text carries it as its body (services that take a JSON body on DELETE).
+  if (method === 'GET' || (method === 'DELETE' && typeof opts.data !== 'string')) {
     const q = queryOf(opts.data);
     if (q) url += (url.includes('?') ? '&' : '?') + q;
   } else if (opts.data !== undefined) {
@@ -77,9 +83,10 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
     const text = await res.text();
     return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) };
   } catch {
-    throw failure(timedOut ? 'timeout' : 'network');
+    throw failure(timedOut ? 'timeout' : opts.signal?.aborted ? 'abort' : 'network');
   } finally {
     clearTimeout(timer);
+    opts.signal?.removeEventListener('abort', onAbort);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { CommRoute } from '../app';
 import { chatRoutes } from './chat';
+import { meetingRoutes } from './meeting';
 
 /** Every route module of the communication stand-in (HTTP on live_url / advice_url, the chat sockets). */
-export const commRoutes: CommRoute[] = [chatRoutes];
+export const commRoutes: CommRoute[] = [chatRoutes, meetingRoutes];
