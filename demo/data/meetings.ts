@@ -69,12 +69,12 @@ const NAMES = [
 export function liveUsers(): LiveUser[] {
   return [
     { userId: HOST_ID, userName: '云小岚', phone: '13800138000', email: 'demo@yunzhilan.cn' },
-    { userId: PARTICIPANT_ID, userName: '林晓林', phone: '13900139000', email: 'lin@yunzhilan.cn' },
+    { userId: PARTICIPANT_ID, userName: '云小织', phone: '13900139000', email: 'zhi@yunzhilan.cn' },
     ...NAMES.map((userName, i) => ({
-      userId: 101 + i,
+      userId: 201 + i,
       userName,
-      phone: `1370000${String(101 + i).padStart(4, '0')}`,
-      email: `user${101 + i}@example.cn`,
+      phone: `1370000${String(201 + i).padStart(4, '0')}`,
+      email: `user${201 + i}@example.cn`,
     })),
   ];
 }
@@ -96,8 +96,8 @@ export function seedMeetings(): SeedMeeting[] {
       startTime: '2027-01-05 09:30:00',
       creatorId: HOST_ID,
       token: '1111',
-      main: [101, 102],
-      vice: [103],
+      main: [201, 202],
+      vice: [203],
     },
     {
       id: 1002,
@@ -107,7 +107,7 @@ export function seedMeetings(): SeedMeeting[] {
       startTime: '2027-01-06 14:00:00',
       creatorId: HOST_ID,
       token: '2222',
-      main: [101],
+      main: [201],
       vice: [],
     },
     {
@@ -118,8 +118,8 @@ export function seedMeetings(): SeedMeeting[] {
       startTime: '2026-12-26 10:00:00',
       creatorId: HOST_ID,
       token: MEETING_CODES.mainRoom,
-      main: [PARTICIPANT_ID, 104, 105],
-      vice: [106, 107],
+      main: [PARTICIPANT_ID, 204, 205],
+      vice: [206, 207],
     },
     {
       id: 1004,
@@ -129,8 +129,8 @@ export function seedMeetings(): SeedMeeting[] {
       startTime: '2026-12-26 11:00:00',
       creatorId: HOST_ID,
       token: MEETING_CODES.bypassRoom,
-      main: [108],
-      vice: [PARTICIPANT_ID, 109],
+      main: [208],
+      vice: [PARTICIPANT_ID, 209],
     },
     {
       id: 1005,
@@ -140,7 +140,7 @@ export function seedMeetings(): SeedMeeting[] {
       startTime: '2026-11-20 15:00:00',
       creatorId: HOST_ID,
       token: '5555',
-      main: [PARTICIPANT_ID, 110],
+      main: [PARTICIPANT_ID, 210],
       vice: [],
     },
   ];
@@ -154,7 +154,7 @@ export function seedMeetings(): SeedMeeting[] {
       startTime: `2026-10-${String(20 - i).padStart(2, '0')} 09:00:00`,
       creatorId: HOST_ID,
       token: '9999',
-      main: [111],
+      main: [211],
       vice: [],
     });
   }
@@ -163,7 +163,7 @@ export function seedMeetings(): SeedMeeting[] {
 
 export function seedApplications(): SeedApplication[] {
   return [
-    { id: 1, meetingId: 1003, userId: 106, status: 0, msg: '想参与讨论客服话术' },
-    { id: 2, meetingId: 1003, userId: 107, status: 2, msg: '旁听' },
+    { id: 1, meetingId: 1003, userId: 206, status: 0, msg: '想参与讨论客服话术' },
+    { id: 2, meetingId: 1003, userId: 207, status: 2, msg: '旁听' },
   ];
 }

@@ -1,5 +1,3 @@
-import { participantCustomer } from './participant';
-
 /** Seed data of the demo shop: a small Chinese catalogue, two sellers, content blocks, one customer and its cart. */
 import { withAddressBooks } from './addresses';
 
@@ -320,7 +318,6 @@ function customers(): Customer[] {
       created_at: now,
       password: DEMO_CUSTOMER.password,
     },
-    participantCustomer(now),
   ];
 }
 

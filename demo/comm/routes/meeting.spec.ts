@@ -94,7 +94,7 @@ describe('demo meeting service', () => {
       (
         await api('PUT', 'participant/set_participant_status', {
           meeting_id: '1004',
-          user_id: 109,
+          user_id: 209,
           status: 1,
         })
       ).code,
@@ -118,7 +118,7 @@ describe('demo meeting service', () => {
       (await api('GET', 'meeting/check_token', { meeting_id: '1003', token: '2468' })).data.tokenVerified,
     ).toBe('true');
     const users = await api('GET', 'customer/list', { cur_page: '1', keyword: '1390013' });
-    expect(users.data.pageInfo.list.map((u: { userName: string }) => u.userName)).toEqual(['林晓林']);
+    expect(users.data.pageInfo.list.map((u: { userName: string }) => u.userName)).toEqual(['云小织']);
     const member = (id: number) => ({ id, name: 'x', phone: '', email: '', checked: true });
     const body = {
       title: '新会',
@@ -126,7 +126,7 @@ describe('demo meeting service', () => {
       startTime: '2027-1-2 3:04:00',
       token: '42',
       main_users: [member(2)],
-      vice_users: [member(105)],
+      vice_users: [member(205)],
       creator_id: 1,
     };
     expect((await api('POST', 'meeting/create', { ...body, vice_users: [member(2)] })).code).toBe(400);
