@@ -1,5 +1,6 @@
 import { productColours } from './seed';
 import { productPageMedia } from './product';
+import { storeMedia } from './storeMedia';
 import type { ShopState } from '../shop/state';
 
 export interface MediaFile {
@@ -42,5 +43,5 @@ export function media(path: string, state: ShopState): MediaFile | undefined {
   const m = /^catalog\/product\/y\/z\/([a-z0-9-]+)\.svg$/.exec(path);
   const p = m?.[1] ? productColours[m[1]] : undefined;
   if (p) return { type: 'image/svg+xml', body: svg(p[0], p[1]) };
-  return undefined;
+  return storeMedia(path);
 }

@@ -1,5 +1,6 @@
 /** Seed data of the demo shop: a small Chinese catalogue, two sellers, content blocks, one customer and its cart. */
 import { withAddressBooks } from './addresses';
+import { homeBlocks, moreSellers, withStoreCategories, withStoreProducts } from './stores';
 
 export interface CustomAttribute {
   attribute_code: string;
@@ -340,9 +341,10 @@ export function seed(): Seed {
   return {
     quotes: quotes(),
     customers: withAddressBooks(customers()),
-    categories: categories(),
-    products: products(),
-    sellers: sellers(),
-    cmsBlocks: cmsBlocks(),
+    categories: withStoreCategories(categories()),
+    products: withStoreProducts(products()),
+    sellers: [...sellers(), ...moreSellers()],
+    // The storefront's blocks take the place of any of the same id above.
+    cmsBlocks: [...cmsBlocks().filter((b) => !homeBlocks().some((h) => h.id === b.id)), ...homeBlocks()],
   };
 }

@@ -151,9 +151,9 @@ describe('product search', () => {
   it('reads page 0 as the first page and gives an empty page past the end with the true total', async () => {
     const base: [string, string | number][] = [...visible, ['searchCriteria[pageSize]', 10]];
     const first = await products([...base, ['searchCriteria[currentPage]', 0]]);
-    expect([first.body.items.length, first.body.total_count]).toEqual([10, 12]);
+    expect([first.body.items.length, first.body.total_count]).toEqual([10, 19]);
     const past = await products([...base, ['searchCriteria[currentPage]', 5]]);
-    expect([past.body.items, past.body.total_count]).toEqual([[], 12]);
+    expect([past.body.items, past.body.total_count]).toEqual([[], 19]);
   });
 
   it('takes a value with "&", "=", "#" and braces as one value', async () => {
@@ -208,8 +208,8 @@ describe('catalogue, store and cart routes', () => {
       '家居生活',
       '食品生鲜',
     ]);
-    expect(root.children_data[0].children_data.map((c: { id: number }) => c.id)).toEqual([11, 12]);
-    expect(root.children_data[0].product_count).toBe(5);
+    expect(root.children_data[0].children_data.map((c: { id: number }) => c.id)).toEqual([11, 12, 13]);
+    expect(root.children_data[0].product_count).toBe(12);
   });
 
   it('answers a product and its media by SKU, and a missing SKU with 404', async () => {
@@ -236,7 +236,7 @@ describe('catalogue, store and cart routes', () => {
       producsts: 6,
     });
     const none = await app.inject({
-      url: '/rest/default/V1/marketplace/getsellerdata?seller_id=9',
+      url: '/rest/default/V1/marketplace/getsellerdata?seller_id=99',
       headers: admin,
     });
     expect(none.statusCode).toBe(404);

@@ -11,6 +11,7 @@ import { cartRoutes } from './cart';
 import { productRoutes } from './product';
 import { quoteRoutes } from './quote';
 import { addressRoutes } from './addresses';
+import { sellerRoutes } from './sellers';
 
 /** Every route module of the demo shop. */
-export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes, addressRoutes];
+export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes, addressRoutes, sellerRoutes];
