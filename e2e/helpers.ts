@@ -21,7 +21,10 @@ export async function injectFault(fault: Record<string, unknown>, base = SHOP): 
   expect(res.ok).toBe(true);
 }
 
-export async function demoCalls(path: string, base = SHOP): Promise<{ method: string; url: string; body: unknown }[]> {
+export async function demoCalls(
+  path: string,
+  base = SHOP,
+): Promise<{ method: string; url: string; body: unknown }[]> {
   return (await fetch(`${base}/__demo/calls?path=${encodeURIComponent(path)}`)).json();
 }
 
@@ -33,4 +36,16 @@ export function watchConsole(page: Page): string[] {
   });
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+/** The page on top of the app's stack. */
+export const topPage = (page: Page) => page.locator('.app-page:not([aria-hidden])');
+
+/** Opens a page through the app's own stack, as a tile or another page of the app would. */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __pages?: unknown }).__pages);
+  await page.evaluate(
+    (u) => (window as unknown as { __pages: { navigateTo(u: string): Promise<void> } }).__pages.navigateTo(u),
+    url,
+  );
 }

@@ -36,6 +36,9 @@ const fixed: Record<string, [string, string, number, number]> = {
 
 /** Media under pub/media/: generated pictures, and files that later route modules put in `state.extra`. */
 export function media(path: string, state: ShopState): MediaFile | undefined {
+  // Gallery files begin with "/" and the app puts them after a prefix ending in "/", as the shop's web server
+  // allows.
+  path = path.replace(/\/{2,}/g, '/');
   const uploaded = (state.extra.get('media') as Map<string, MediaFile> | undefined)?.get(path);
   if (uploaded) return uploaded;
   const f = fixed[path];
