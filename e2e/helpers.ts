@@ -24,7 +24,7 @@ export async function injectFault(fault: Record<string, unknown>, base = SHOP): 
 export async function demoCalls(
   path: string,
   base = SHOP,
-): Promise<{ method: string; url: string; body: unknown }[]> {
+): Promise<{ method: string; url: string; query: Record<string, unknown>; body: unknown }[]> {
   return (await fetch(`${base}/__demo/calls?path=${encodeURIComponent(path)}`)).json();
 }
 
