@@ -1,10 +1,14 @@
 /** Turning what a page asks to open into a route and its query. */
 
-/** Splits "path?query" (a "#fragment" is dropped). */
+/**
+ * Splits "path?query". A page address has no fragment of its own: a "#" after the "?" belongs to a query
+ * value (a hash-routed link handed to the web view), so the query runs to the end. Only a "#" in a path
+ * without a query is cut off.
+ */
 export function splitUrl(url: string): { path: string; search: string } {
-  const noHash = url.split('#')[0] ?? '';
-  const i = noHash.indexOf('?');
-  return i < 0 ? { path: noHash, search: '' } : { path: noHash.slice(0, i), search: noHash.slice(i + 1) };
+  const i = url.indexOf('?');
+  if (i < 0) return { path: url.split('#')[0] ?? '', search: '' };
+  return { path: url.slice(0, i).split('#')[0] ?? '', search: url.slice(i + 1) };
 }
 
 /**

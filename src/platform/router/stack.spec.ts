@@ -136,6 +136,23 @@ describe('page addresses', () => {
     );
   });
 
+  it.each([
+    ['url=https://h/#/agreement?label=x', { url: 'https://h/#/agreement?label=x' }],
+    ['url=https://h/#/a&b=1', { url: 'https://h/#/a', b: '1' }],
+    ['t=abc#', { t: 'abc#' }],
+    ['t=%23x#y', { t: '#x#y' }],
+  ])('a "#" inside the query belongs to its value: %s', async (search, want) => {
+    await navigateTo(`/pages/msg/chat/chat?${search}`);
+    expect(loads.chat).toEqual(want);
+    expect(top()?.route).toBe('pages/msg/chat/chat');
+  });
+
+  it('a "#" after a path without a query is not part of the route', async () => {
+    await navigateTo('/pages/msg/msg#top');
+    expect(top()?.route).toBe('pages/msg/msg');
+    expect(loads.msg).toEqual({});
+  });
+
   it('rejects an unknown route and a tab page opened as a plain page, leaving the stack alone', async () => {
     await expect(navigateTo('/pages/nowhere/nowhere')).rejects.toThrow(/no page/);
     await expect(navigateTo('/pages/cart/cart')).rejects.toThrow(/switchTab/);
