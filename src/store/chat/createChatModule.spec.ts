@@ -99,12 +99,12 @@ function conversation(storeId: string | number, unread: number, items = 1): Conv
     customerService: '客服',
     storeId,
     storeName: 'shop ' + storeId,
-    storeImg: '/static/home/kefu.png',
+    storeImg: 'static/home/kefu.png',
     unread,
     msgList: Array.from({ length: items }, (_, i) => ({
       uid: 1 as const,
       username: 'x',
-      face: '/static/home/kefu.png',
+      face: 'static/home/kefu.png',
       time: 't' + i,
       type: 'text',
       msg: { content: 'old ' + i, url: '', length: '' },
@@ -290,7 +290,7 @@ describe.each([service, consultation])('the $name chat module', (k) => {
         {
           uid: 1,
           username: '小店客服',
-          face: '/static/home/kefu.png',
+          face: 'static/home/kefu.png',
           time: '2026-01-02 03:04:05',
           type: 'text',
           msg: { content: '在吗', url: '', length: '' },
@@ -311,7 +311,7 @@ describe.each([service, consultation])('the $name chat module', (k) => {
     expect(list()[0]).toMatchObject({
       storeId: '9',
       storeName: '王律师',
-      storeImg: '/static/home/kefu.png',
+      storeImg: 'static/home/kefu.png',
       unread: 1,
     });
   });
@@ -399,6 +399,15 @@ describe.each([service, consultation])('the $name chat module', (k) => {
       JSON.stringify({ message: { type: 'MESSAGE', message: '{oops' }, userInfo: { storeId: 5 } }),
     ],
     ['no sender', JSON.stringify({ message: { type: 'MESSAGE', message: JSON.stringify(text('x')) } })],
+    ['a payload without content', chatFrame(5, { createTime: 't', contentType: 'text', url: '' })],
+    ['a payload without a type', chatFrame(5, { createTime: 't', content: 'x', url: '' })],
+    [
+      'a sender without an id',
+      JSON.stringify({
+        message: { type: 'MESSAGE', message: JSON.stringify(text('x')) },
+        userInfo: { username: 'a' },
+      }),
+    ],
     ['a payload that is a list', chatFrame(5, [1, 2] as unknown as Record<string, unknown>)],
     ['a CALLBACK without a value', JSON.stringify({ message: { type: 'CALLBACK' } })],
     ['the JSON null', 'null'],
@@ -411,6 +420,66 @@ describe.each([service, consultation])('the $name chat module', (k) => {
     expect(JSON.stringify(list())).toBe(before);
     expect(st().toId).toBe('');
     expect(localStorage.length).toBe(0);
+  });
+
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+    ['a number', 42],
+    ['empty', ''],
+  ])('keeps a message whose sender name is %s, under the fallback name', async (_w, username) => {
+    getStoreInfo.mockRejectedValue({ message: 'No such entity' });
+    const socket = await started([conversation(5, 0)]);
+    const user: Record<string, unknown> = { storeId: 5 };
+    if (username !== undefined) user.username = username;
+    const frame = (peer: number) =>
+      JSON.stringify({
+        message: { type: 'MESSAGE', message: JSON.stringify(text('hi')) },
+        userInfo: { ...user, storeId: peer },
+      });
+    socket.serverSend(frame(5));
+    socket.serverSend(frame(8));
+    await flush();
+    expect(list()[1]!.msgList.at(-1)).toMatchObject({ uid: 1, username: '', msg: { content: 'hi' } });
+    expect(list()[0]).toMatchObject({ storeId: 8, storeName: k.label, unread: 1 });
+    expect(st().unreadTotal).toBe(2);
+  });
+
+  it('keeps an own message and a chat opened during the storage read, in order, on top of the stored list', async () => {
+    setStorageSync(k.listKey + '12', [conversation(5, 1)]);
+    await act('WEBSOCKET_INIT', URL_OF[k.s]);
+    const reading = act('GET_STOREMSG_DATA', 12);
+    const socket = FakeWebSocket.last();
+    socket.serverOpen();
+    await act('SET_CURRENTSTOREID', {
+      status: 0,
+      currentStoreId: '7',
+      storeName: '七号店',
+      storeImg: 'p.png',
+    });
+    await act('WEBSOCKET_SEND', {
+      type: 'MESSAGE',
+      storeId: '7',
+      message: JSON.stringify({
+        avatarUrl: '',
+        content: { content: 'mine' },
+        contentType: 'text',
+        createTime: 't',
+        role: 'client',
+      }),
+    });
+    await act('SET_CURRENTSTOREID', { status: 0, currentStoreId: 5 });
+    expect(list()).toEqual([]);
+    await flush();
+    await reading;
+    await flush();
+    expect(list().map((c) => c.storeId)).toEqual(['7', 5]);
+    expect(list()[0]!.msgList.map((m) => m.msg.content)).toEqual(['您好，有什么可以帮您？', 'mine']);
+    expect(list()[1]!.msgList).toHaveLength(1);
+    expect(st().currentStoreId).toBe(5);
+    expect(socket.sent.map((d) => JSON.parse(d).storeId)).toContain('7');
+    const stored = getStorageSync<Conversation[]>(k.listKey + '12') as Conversation[];
+    expect(stored.map((c) => c.storeId)).toEqual(['7', 5]);
   });
 
   it('applies frames that arrive during the storage read on top of the stored list', async () => {
@@ -450,7 +519,7 @@ describe.each([service, consultation])('the $name chat module', (k) => {
         {
           uid: 1,
           username: k.label,
-          face: '/static/home/kefu.png',
+          face: 'static/home/kefu.png',
           type: 'text',
           msg: { content: '您好，有什么可以帮您？' },
         },

@@ -192,6 +192,46 @@ export function createChatModule(opts: ChatModuleOptions): Module<ChatState, any
     });
   }
 
+  function send(ctx: Ctx, frame: OutgoingFrame): void {
+    const { state, commit, dispatch } = ctx;
+    if (!isRecord(frame)) return;
+    let payload: unknown;
+    try {
+      payload = typeof frame.message === 'string' ? JSON.parse(frame.message) : undefined;
+    } catch {
+      payload = undefined;
+    }
+    if (!isRecord(payload) || frame.storeId === undefined || frame.storeId === null) {
+      console.warn('chat message not sent: unreadable frame');
+      return;
+    }
+    const record: ContentRecord = isRecord(payload.content)
+      ? (payload.content as ContentRecord)
+      : { content: String(payload.content ?? '') };
+    const item: ChatItem = {
+      uid: 0,
+      username: '用户',
+      face: String(payload.avatarUrl ?? ''),
+      time: String(payload.createTime ?? ''),
+      type: String(payload.contentType ?? ''),
+      msg: record,
+    };
+    // Only the inner content goes on the wire; the display fields stay on the phone.
+    const wire = { ...payload, content: record.content };
+    const data = JSON.stringify({
+      type: frame.type,
+      storeId: frame.storeId,
+      message: JSON.stringify(wire),
+      toId: state.toId,
+    });
+    const sent = state.socketTask ? state.socketTask.send({ data }) : false;
+    if (!sent) item.sendFailed = true;
+    if (findConversation(state, frame.storeId))
+      commit(M.addItems, { storeId: frame.storeId, items: [item], countUnread: false });
+    else commit(M.addConversation, newConversation(frame.storeId, opts.label, SERVICE_PICTURE, [item], 0));
+    void dispatch(A.save);
+  }
+
   const module: Module<ChatState, any> = {
     state: initialChatState,
     mutations: chatMutations(M),
@@ -214,44 +254,9 @@ export function createChatModule(opts: ChatModuleOptions): Module<ChatState, any
       },
 
       [A.send](ctx: Ctx, frame: OutgoingFrame) {
-        const { state, commit, dispatch } = ctx;
-        if (!isRecord(frame)) return;
-        let payload: unknown;
-        try {
-          payload = typeof frame.message === 'string' ? JSON.parse(frame.message) : undefined;
-        } catch {
-          payload = undefined;
-        }
-        if (!isRecord(payload) || frame.storeId === undefined || frame.storeId === null) {
-          console.warn('chat message not sent: unreadable frame');
-          return;
-        }
-        const record: ContentRecord = isRecord(payload.content)
-          ? (payload.content as ContentRecord)
-          : { content: String(payload.content ?? '') };
-        const item: ChatItem = {
-          uid: 0,
-          username: '用户',
-          face: String(payload.avatarUrl ?? ''),
-          time: String(payload.createTime ?? ''),
-          type: String(payload.contentType ?? ''),
-          msg: record,
-        };
-        // Only the inner content goes on the wire; the display fields stay on the phone.
-        const wire = { ...payload, content: record.content };
-        const data = JSON.stringify({
-          type: frame.type,
-          storeId: frame.storeId,
-          message: JSON.stringify(wire),
-          toId: state.toId,
-        });
-        const sent = state.socketTask ? state.socketTask.send({ data }) : false;
-        if (!sent) item.sendFailed = true;
-        if (findConversation(state, frame.storeId))
-          commit(M.addItems, { storeId: frame.storeId, items: [item], countUnread: false });
-        else
-          commit(M.addConversation, newConversation(frame.storeId, opts.label, SERVICE_PICTURE, [item], 0));
-        void dispatch(A.save);
+        // During the read of the stored conversations an own message waits like an incoming frame, or the
+        // stored list would replace it.
+        whenLoaded(ctx.state, () => send(ctx, frame));
       },
 
       [A.check](ctx: Ctx) {
@@ -327,21 +332,24 @@ export function createChatModule(opts: ChatModuleOptions): Module<ChatState, any
         { state, commit, dispatch }: Ctx,
         p: { status: number | string; currentStoreId: PeerId; storeImg?: string; storeName?: string },
       ) {
-        commit(M.fields, { currentStoreId: p.currentStoreId } satisfies Patch);
-        if (String(p.status) === '1' || findConversation(state, p.currentStoreId)) return;
-        const welcome: ChatItem = {
-          uid: 1,
-          username: opts.label,
-          face: SERVICE_PICTURE,
-          time: formatChatTime(),
-          type: 'text',
-          msg: { content: WELCOME_TEXT },
-        };
-        commit(
-          M.addConversation,
-          newConversation(p.currentStoreId, p.storeName ?? '', p.storeImg ?? SERVICE_PICTURE, [welcome], 0),
-        );
-        void dispatch(A.save);
+        // Waits for a running read of the stored conversations, in order with frames and sends.
+        whenLoaded(state, () => {
+          commit(M.fields, { currentStoreId: p.currentStoreId } satisfies Patch);
+          if (String(p.status) === '1' || findConversation(state, p.currentStoreId)) return;
+          const welcome: ChatItem = {
+            uid: 1,
+            username: opts.label,
+            face: SERVICE_PICTURE,
+            time: formatChatTime(),
+            type: 'text',
+            msg: { content: WELCOME_TEXT },
+          };
+          commit(
+            M.addConversation,
+            newConversation(p.currentStoreId, p.storeName ?? '', p.storeImg ?? SERVICE_PICTURE, [welcome], 0),
+          );
+          void dispatch(A.save);
+        });
       },
 
       /** After a logout: no socket, no address, no heartbeat, no conversations until the next login. */

@@ -36,8 +36,8 @@ function text(v: unknown): string {
 }
 
 /**
- * Reads a frame from the server. Anything that is not JSON or does not have the server frame's
- * shape gives null, so a broken frame is dropped without touching the conversations.
+ * Reads a frame from the server. Anything that is not JSON or lacks what a message needs (its type, its
+ * content, the sender's id) gives null, so a broken frame is dropped without touching the conversations.
  */
 export function parseServerFrame(data: unknown): IncomingFrame | null {
   if (typeof data !== 'string') return null;
@@ -56,7 +56,6 @@ export function parseServerFrame(data: unknown): IncomingFrame | null {
   }
   const user = frame.userInfo;
   if (!isRecord(user) || !isPeerId(user.storeId) || typeof inner !== 'string') return null;
-  if (user.username !== undefined && typeof user.username !== 'string') return null;
   let payload: unknown;
   try {
     payload = JSON.parse(inner);
@@ -64,11 +63,14 @@ export function parseServerFrame(data: unknown): IncomingFrame | null {
     return null;
   }
   if (!isRecord(payload) || typeof payload.contentType !== 'string') return null;
+  if (typeof payload.content !== 'string' && typeof payload.content !== 'number') return null;
   const duration = payload.duration;
   return {
     kind: 'message',
     peerId: user.storeId,
-    username: user.username ?? '',
+    // The sender's name is only for display: a service that writes it as null (or a number) still
+    // delivers the message, under the same fallback as an empty name.
+    username: typeof user.username === 'string' ? user.username : '',
     createTime: text(payload.createTime),
     contentType: payload.contentType,
     content: text(payload.content),

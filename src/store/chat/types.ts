@@ -74,5 +74,5 @@ export type IncomingFrame =
 
 /** Set while no chat is on screen; no peer has this id. */
 export const NO_PEER = 3.1415926535;
-export const SERVICE_PICTURE = '/static/home/kefu.png';
+export const SERVICE_PICTURE = 'static/home/kefu.png';
 export const WELCOME_TEXT = '您好，有什么可以帮您？';
