@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { defineComponent } from 'vue';
+import { mount } from '@vue/test-utils';
 import { navigateBack } from '@/platform/router';
 import { showToast } from '@/platform/feedback';
 import { uploadFile } from '@/platform/http';
@@ -99,6 +101,21 @@ describe('profile save', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a portal page', '<html><body>login</body></html>'],
+    ['an empty body', ''],
+  ])('a 200 answered with %s by someone else saves nothing and says so', async (_n, body) => {
+    rest.editCustomer.mockResolvedValueOnce(body);
+    const p = useProfile();
+    p.onLoadPage();
+    p.formData.fristName = '岚岚';
+    await p.save();
+    expect(fake.commits).toEqual([]);
+    expect(fake.getters.userInfo).toEqual(record());
+    expect(toasts()).toEqual(['保存失败，请稍后重试']);
+    expect(navigateBack).not.toHaveBeenCalled();
+  });
+
   it('leaves the store untouched when the shop refuses, and shows its message', async () => {
     rest.editCustomer.mockRejectedValueOnce({
       message: '"%fieldName" is required. Enter and try again.',
@@ -116,6 +133,7 @@ describe('profile save', () => {
 
   it.each([
     ['an empty first name', { fristName: '' }, '名是必填项'],
+    ['a first name of spaces only', { fristName: '   ' }, '名是必填项'],
     ['a record without a last name', { lastName: '' }, '姓是必填项'],
   ])('refuses %s without sending', async (_n, change, text) => {
     const p = useProfile();
@@ -175,6 +193,15 @@ describe('avatar upload', () => {
       'a refusal',
       () => vi.mocked(uploadFile).mockResolvedValueOnce({ statusCode: 401, data: {}, header: {} }),
     ],
+    [
+      'a 200 portal page',
+      () =>
+        vi.mocked(uploadFile).mockResolvedValueOnce({ statusCode: 200, data: '<html></html>', header: {} }),
+    ],
+    [
+      'a 200 empty body',
+      () => vi.mocked(uploadFile).mockResolvedValueOnce({ statusCode: 200, data: '', header: {} }),
+    ],
   ])('puts the previous picture back after %s', async (_n, fail) => {
     choose();
     fail();
@@ -185,6 +212,41 @@ describe('avatar upload', () => {
     expect(toasts()).toEqual(['头像上传失败,请稍后重试']);
     expect(RestActions.currentCustomer).not.toHaveBeenCalled();
     expect(fake.commits).toEqual([]);
+  });
+
+  it('releases a chosen picture once it is replaced, when its upload fails, and when the page closes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const ok = { statusCode: 200, data: '/p.png', header: {} };
+    rest.currentCustomer.mockRejectedValue({ message: 'offline' });
+    let p!: ReturnType<typeof useProfile>;
+    const w = mount(
+      defineComponent({
+        setup() {
+          p = useProfile();
+          return () => null;
+        },
+      }),
+    );
+    p.onLoadPage();
+    const pick = (url: string) =>
+      vi.mocked(chooseImage).mockResolvedValueOnce({ tempFiles: [file], tempFilePaths: [url] });
+    pick('blob:one');
+    vi.mocked(uploadFile).mockResolvedValueOnce(ok);
+    await p.choosePicture();
+    expect(revoke).not.toHaveBeenCalled();
+    pick('blob:two');
+    vi.mocked(uploadFile).mockResolvedValueOnce({ statusCode: 500, data: {}, header: {} });
+    await p.choosePicture();
+    expect(revoke.mock.calls.map((c) => c[0])).toEqual(['blob:two']);
+    expect(p.picture.value).toBe('blob:one');
+    pick('blob:three');
+    vi.mocked(uploadFile).mockResolvedValueOnce(ok);
+    await p.choosePicture();
+    expect(revoke.mock.calls.map((c) => c[0])).toEqual(['blob:two', 'blob:one']);
+    w.unmount();
+    expect(revoke.mock.calls.map((c) => c[0])).toEqual(['blob:two', 'blob:one', 'blob:three']);
+    revoke.mockRestore();
+    rest.currentCustomer.mockReset();
   });
 
   it('does nothing when the choice is cancelled', async () => {

@@ -1,12 +1,13 @@
-import { reactive, ref } from 'vue';
+import { getCurrentInstance, onUnmounted, reactive, ref } from 'vue';
 import { store } from '@/store';
 import { $config } from '@/config';
 import { RestActions } from '@/actions/RestActions';
 import { uploadFile } from '@/platform/http';
 import { navigateBack } from '@/platform/router';
 import { showToast } from '@/platform/feedback';
-import { chooseImage } from '@/platform/device/imagePicker';
+import { chooseImage, releaseChosenImage } from '@/platform/device/imagePicker';
 import { restErrorText } from '@/utils/restError';
+import { isShopAnswer } from '@/utils/reply';
 import { $api } from '@/globals';
 import { avatarUrl, type CustomerLike } from '@/utils/customer';
 
@@ -26,6 +27,9 @@ export function useProfile() {
   const uploading = ref(false);
   const saving = ref(false);
   let record: CustomerLike = {};
+  /** The object address of the picture chosen last, released when replaced or when the page closes. */
+  let chosen: string | undefined;
+  if (getCurrentInstance()) onUnmounted(() => releaseChosenImage(chosen));
 
   function onLoadPage(): void {
     record = clone((store.getters.userInfo ?? {}) as CustomerLike);
@@ -61,13 +65,13 @@ export function useProfile() {
     let file: File | undefined;
     let local: string | undefined;
     try {
-      const chosen = await chooseImage({
+      const picked = await chooseImage({
         count: 1,
         sizeType: ['original', 'compressed'],
         sourceType: ['album'],
       });
-      file = chosen.tempFiles[0];
-      local = chosen.tempFilePaths[0];
+      file = picked.tempFiles[0];
+      local = picked.tempFilePaths[0];
     } catch {
       // A cancelled choice does nothing.
       return;
@@ -75,6 +79,8 @@ export function useProfile() {
     if (!file || !local) return;
     const previous = picture.value;
     picture.value = local;
+    const before = chosen;
+    chosen = local;
     uploading.value = true;
     try {
       const res = await uploadFile({
@@ -83,11 +89,16 @@ export function useProfile() {
         name: 'image',
         header: { 'content-type': 'multipart/form-data', Authorization: 'Bearer ' + $config.userToken },
       });
-      if (res.statusCode !== 200) throw new Error('upload refused');
+      if (res.statusCode !== 200 || !isShopAnswer(res.data)) throw new Error('upload refused');
       showToast({ title: '上传成功', icon: 'none' });
       await refreshRecord(res.data);
+      // The earlier choice is no longer on screen.
+      if (before !== local) releaseChosenImage(before);
     } catch {
       picture.value = previous;
+      // The failed choice goes; the earlier one (if it is what shows again) stays.
+      releaseChosenImage(local);
+      chosen = before;
       $api.msg('头像上传失败,请稍后重试');
     } finally {
       uploading.value = false;
@@ -99,11 +110,13 @@ export function useProfile() {
     const edited = clone(record);
     edited.firstname = formData.fristName;
     edited.lastname = formData.lastName;
-    if (!edited.firstname) return $api.msg('名是必填项');
-    if (!edited.lastname) return $api.msg('姓是必填项');
+    if (!String(edited.firstname).trim()) return $api.msg('名是必填项');
+    if (!String(edited.lastname).trim()) return $api.msg('姓是必填项');
     saving.value = true;
     try {
-      await RestActions.editCustomer({ customer: edited });
+      const saved: unknown = await RestActions.editCustomer({ customer: edited });
+      // A portal's page or an empty body answered in the shop's place: nothing was saved.
+      if (!isShopAnswer(saved)) throw saved;
       record = edited;
       store.commit('login', clone(edited));
       showToast({ title: '修改成功', icon: 'success' });

@@ -1,5 +1,6 @@
 import { onUnmounted, ref, getCurrentInstance } from 'vue';
 import { showToast } from '@/platform/feedback';
+import { isShopAnswer } from '@/utils/reply';
 import { isPhone, shopMessage } from './formRules';
 
 export const CODE_IDLE_TEXT = '获取验证码';
@@ -70,6 +71,12 @@ export async function sendCode<T>(
   } catch (e) {
     button.release();
     showToast({ title: shopMessage(e, texts.thrown), icon: 'none' });
+    return;
+  }
+  if (!isShopAnswer(reply)) {
+    // Not the shop's answer (a portal's page, an empty body): no code went out.
+    button.release();
+    showToast({ title: texts.thrown, icon: 'none' });
     return;
   }
   if (texts.sent(reply)) {

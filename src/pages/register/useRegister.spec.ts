@@ -110,6 +110,31 @@ describe('registration page', () => {
     expect(page.getCodeisWaiting.value).toBe(false);
   });
 
+  const PORTAL = '<!DOCTYPE html><html><body>请先登录 Wi-Fi</body></html>';
+  it.each([
+    ['the phone sign-up', 'register', PORTAL, '注册失败，请稍后重试'],
+    ['the phone sign-up', 'register', '', '注册失败，请稍后重试'],
+    ['the e-mail sign-up', 'emailRegister', PORTAL, '注册失败，请稍后重试'],
+    ['the e-mail sign-up', 'emailRegister', '', '注册失败，请稍后重试'],
+    ['the sign-up code', 'sendMessage', PORTAL, '验证码发送失败,请稍后重试'],
+    ['the sign-up code', 'sendMessage', '', '验证码发送失败,请稍后重试'],
+  ])('%s (%s) answered 200 with %j by someone else is a failure', async (_n, action, body, text) => {
+    vi.useFakeTimers();
+    acts[action]!.mockResolvedValueOnce(body);
+    const page = useRegister();
+    Object.assign(page.fromdata.value, { phone: '13700137000', code: '123456', password: 'Abc12345' });
+    page.qrPassWord.value = 'Abc12345';
+    if (action === 'emailRegister') {
+      page.loginType.value = 1;
+      page.username.value = 'new@yunzhilan.cn';
+    }
+    await (action === 'sendMessage' ? page.getCode() : page.submit());
+    await vi.advanceTimersByTimeAsync(BACK_DELAY);
+    expect(log.filter((l) => l.startsWith('toast:') || l.startsWith('modal:'))).toEqual([`toast:${text}`]);
+    expect(log).not.toContain('back');
+    expect(page.getCodeText.value).toBe('获取验证码');
+  });
+
   it('counts down after a sent code', async () => {
     vi.useFakeTimers();
     const page = useRegister();

@@ -4,6 +4,7 @@ import { showToast, showLoading, hideLoading, showModal } from '@/platform/feedb
 import { navigateBack } from '@/platform/router';
 import { hideKeyboard, shopMessage, isEmail, isPhone, isValidPassword } from '../public/formRules';
 import { sendPhoneCode, useCodeButton } from '../public/codeButton';
+import { isShopAnswer } from '@/utils/reply';
 
 export const DEFAULT_FIRSTNAME = '云织岚用户';
 export const DEFAULT_LASTNAME = 'N/A';
@@ -40,6 +41,14 @@ export function emailRegisterCheck(email: string, password: string, repeat: stri
   return '';
 }
 
+/** A sign-up that the shop did not answer itself (a portal's page, an empty body) has not happened. */
+async function answered<T>(reply: Promise<T>): Promise<T> {
+  const r = await reply;
+  // Rejects like a reply without a message, so the page's own failure text shows.
+  if (!isShopAnswer(r)) throw r;
+  return r;
+}
+
 export function useRegister() {
   const loginType = ref(0);
   const fromdata = ref<RegisterForm>({
@@ -74,10 +83,12 @@ export function useRegister() {
     if (why) return toast(why);
     showLoading({ title: '提交中...' });
     try {
-      await RestActions.register({
-        ...fromdata.value,
-        customer: { firstname: DEFAULT_FIRSTNAME, lastname: DEFAULT_LASTNAME },
-      });
+      await answered(
+        RestActions.register({
+          ...fromdata.value,
+          customer: { firstname: DEFAULT_FIRSTNAME, lastname: DEFAULT_LASTNAME },
+        }),
+      );
     } catch (e) {
       hideLoading();
       return toast(shopMessage(e, '注册失败，请稍后重试'));
@@ -96,10 +107,12 @@ export function useRegister() {
     if (why) return toast(why);
     showLoading({ title: '提交中...' });
     try {
-      await RestActions.emailRegister({
-        customer: { email: username.value, firstname: DEFAULT_FIRSTNAME, lastname: DEFAULT_LASTNAME },
-        password,
-      });
+      await answered(
+        RestActions.emailRegister({
+          customer: { email: username.value, firstname: DEFAULT_FIRSTNAME, lastname: DEFAULT_LASTNAME },
+          password,
+        }),
+      );
     } catch (e) {
       hideLoading();
       return toast(shopMessage(e, '注册失败，请稍后重试'));
