@@ -119,14 +119,37 @@ describe('settings form', () => {
     expect(showModal).not.toHaveBeenCalled();
   });
 
-  it('says up to date with empty brackets before an answer or after one without result', async () => {
+  it.each([
+    ['a failed check', 'offline' as const, 'offline' as const, ['检查更新失败，请稍后重试']],
+    ['a reply without result', noResult, noResult, ['检查更新失败，请稍后重试']],
+    [
+      'a failed check that answers when asked again',
+      'offline' as const,
+      equal,
+      ['您当前已经是最新版本(5020)'],
+    ],
+  ])('after %s the row asks again and says what it found', async (_n, first, again, said) => {
     setPlatformOverride('android');
-    answers[VERSION] = noResult;
+    answers[VERSION] = first;
     const s = useSettingsUpdateCheck();
-    await s.onRowTap();
+    expect(s.versionCode.value).toBe(5020);
     await s.check();
+    answers[VERSION] = again;
     await s.onRowTap();
-    expect(toasts()).toEqual(['您当前已经是最新版本()', '您当前已经是最新版本()']);
+    expect(fetched).toHaveLength(2);
+    expect(toasts()).toEqual(said);
+  });
+
+  it('waits for a check that has not answered yet instead of saying up to date', async () => {
+    setPlatformOverride('android');
+    answers[VERSION] = newer;
+    const s = useSettingsUpdateCheck();
+    const checking = s.check();
+    const tap = s.onRowTap();
+    await Promise.all([checking, tap]);
+    expect(fetched).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+    expect(showModal).toHaveBeenCalledTimes(1);
   });
 
   it('opens the dialog once a newer build was seen, and keeps the flag', async () => {

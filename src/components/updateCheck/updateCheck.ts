@@ -117,23 +117,43 @@ export async function refreshUpdateBadge(): Promise<void> {
 /** Settings form: `check` on load (Android only) remembers a newer build; `onRowTap` answers the row. */
 export function useSettingsUpdateCheck() {
   const fileId = ref('');
-  const versionCode = ref<number | ''>('');
+  // The installed build is known at once; the version service only says whether a newer one exists.
+  const versionCode = ref<number>(getAppProperties().versionCode);
   const updateAvailable = ref(false);
+  /** Whether the version service has answered with a `result` on this page. */
+  const answered = ref(false);
+  let running: Promise<void> | undefined;
+
+  function ask(): Promise<void> {
+    running ??= fetchLatestVersion()
+      .then((latest) => {
+        if (!latest) return;
+        answered.value = true;
+        fileId.value = latest.fileId;
+        if (isNewer(latest, versionCode.value)) updateAvailable.value = true;
+      })
+      .finally(() => (running = undefined));
+    return running;
+  }
 
   async function check(): Promise<void> {
     if (!isAndroid()) return;
-    const latest = await fetchLatestVersion();
-    if (!latest) return;
-    fileId.value = latest.fileId;
-    versionCode.value = getAppProperties().versionCode;
-    if (isNewer(latest, versionCode.value)) updateAvailable.value = true;
+    await ask();
   }
 
   async function onRowTap(): Promise<void> {
     if (getSystemInfoSync().platform === 'ios') {
       showToast({ title: '请您去AppStore更新', mask: true, duration: 2000, icon: 'none' });
-    } else if (updateAvailable.value) {
+      return;
+    }
+    // A check still on its way is waited for; one that failed (or never ran) is asked again, so
+    // "up to date" is only ever said after the service has answered.
+    if (running) await running;
+    if (!answered.value && !updateAvailable.value) await ask();
+    if (updateAvailable.value) {
       await showUpdateDialog(fileId.value);
+    } else if (!answered.value) {
+      showToast({ title: '检查更新失败，请稍后重试', duration: 2000, icon: 'none' });
     } else {
       showToast({
         title: '您当前已经是最新版本(' + versionCode.value + ')',
@@ -144,5 +164,5 @@ export function useSettingsUpdateCheck() {
     }
   }
 
-  return { fileId, versionCode, updateAvailable, check, onRowTap };
+  return { fileId, versionCode, updateAvailable, answered, check, onRowTap };
 }
