@@ -11,6 +11,8 @@ vi.mock('@/platform/device/push', () => ({ registerPush: vi.fn(() => void log.pu
 const { appLifecycle, onLaunch } = await import('./appLifecycle');
 const { startAppLifecycle } = await import('@/platform/app');
 const { setStorageSync } = await import('@/platform/storage');
+const { store } = await import('@/store');
+const { $config } = await import('@/config');
 
 /** A document whose visibility the test turns. */
 function fakeDocument() {
@@ -52,6 +54,35 @@ describe('app lifecycle', () => {
     if (stored !== undefined) setStorageSync('userInfo', stored);
     await onLaunch();
     expect(log).toEqual(['push']);
+  });
+
+  it('puts the stored login back into the user store and the configuration, with the sockets', async () => {
+    store.commit('logout');
+    await settle();
+    setStorageSync('userInfo', JSON.stringify({ id: 7, firstname: '小岚' }));
+    setStorageSync('token', 'tok-7');
+    await onLaunch();
+    expect(store.getters.hasLogin).toBe(true);
+    expect(store.getters.userInfo).toEqual({ id: 7, firstname: '小岚' });
+    expect($config.userToken).toBe('tok-7');
+    expect(log).toContain('sockets open for 7');
+    store.commit('logout');
+    await settle();
+  });
+
+  it('leaves a login made during the read alone', async () => {
+    store.commit('logout');
+    await settle();
+    setStorageSync('userInfo', JSON.stringify({ id: 7, firstname: '旧' }));
+    setStorageSync('token', 'tok-old');
+    const launching = onLaunch();
+    store.commit('login', { id: 8, firstname: '新' });
+    $config.setUserToken('tok-new');
+    await launching;
+    expect(store.getters.userInfo).toEqual({ id: 8, firstname: '新' });
+    expect($config.userToken).toBe('tok-new');
+    store.commit('logout');
+    await settle();
   });
 
   it('launches once; hide and show follow the page visibility', async () => {

@@ -2,23 +2,39 @@
  * The app's launch, show and hide. A launch starts reading the stored customer, registers for push and
  * stores the client id; the show right after it checks both chat sockets before that read returns, and
  * the sockets open only once the read has brought a customer record.
+ *
+ * The same read puts the stored login back (the record into the user store, the token into the
+ * configuration), so after a restart the pages and the sockets agree on who is logged in whichever page
+ * shows first.
  */
+import { $config } from '@/config';
+import { store } from '@/store';
 import { registerPush } from '@/platform/device/push';
 import { getStorage } from '@/platform/storage';
 import { socketsOnHide, socketsOnLaunch, socketsOnShow } from '@/store/chat/lifecycle';
 import { parseUserInfo } from '@/store/userinfoStore';
 
+function restoreSession(record: Record<string, any>, token: unknown): void {
+  // A login that finished during the read is newer than what was stored.
+  if (store.getters.hasLogin) return;
+  if (typeof token === 'string' && token !== '') $config.setUserToken(token);
+  store.commit('restoreSession', record);
+}
+
 export function onLaunch(): Promise<void> {
   const stored = getStorage('userInfo');
+  const token = getStorage('token').catch(() => '');
   try {
     registerPush();
   } catch (e) {
     console.warn('push registration failed', e);
   }
   return stored.then(
-    (raw) => {
+    async (raw) => {
       const record = parseUserInfo(raw);
-      if (record) socketsOnLaunch(record);
+      if (!record) return;
+      restoreSession(record, await token);
+      socketsOnLaunch(record);
     },
     () => {
       // nobody stored on this phone: no socket

@@ -68,6 +68,11 @@ export const userinfoStore: Module<UserinfoState, any> = {
         },
       );
     },
+    /** The stored customer put back after a restart, without writing storage again. */
+    restoreSession(state, record: Record<string, any>) {
+      state.userInfo = record;
+      state.hasLogin = true;
+    },
     saveUserToken(_state, token: string) {
       void setStorage('token', token);
     },

@@ -10,3 +10,4 @@ export {
   headerStatusBarHeight,
   type HeaderBar,
 } from './geometry';
+export { useOwnHeader } from './ownHeader';

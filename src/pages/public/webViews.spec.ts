@@ -26,13 +26,17 @@ describe('general web view', () => {
     expect(w.text().trim()).toBe('');
   });
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'file:///sdcard/a.html', ''])(
-    'shows nothing for %s',
-    async (url) => {
-      const w = await open(webView, { url });
-      expect(w.find('iframe').exists()).toBe(false);
-    },
-  );
+  it.each([
+    ['javascript:alert(document.cookie)', '无法打开该链接'],
+    ['data:text/html,<b>x</b>', '无法打开该链接'],
+    ['file:///sdcard/a.html', '无法打开该链接'],
+    ['', ''],
+  ])('opens no frame for %j and says "%s"', async (url, said) => {
+    const w = await open(webView, { url });
+    expect(w.find('iframe').exists()).toBe(false);
+    expect(w.find('[data-test="web-view-refused"]').exists()).toBe(said !== '');
+    if (said) expect(w.get('[data-test="web-view-refused"]').text()).toBe(said);
+  });
 });
 
 describe('second web view', () => {

@@ -63,3 +63,8 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Chosen
   const files = (await pickFiles(source, count > 1)).slice(0, count);
   return { tempFiles: files, tempFilePaths: files.map((f) => URL.createObjectURL(f)) };
 }
+
+/** Gives back a chosen picture's object address once the page no longer shows it. */
+export function releaseChosenImage(url: string | undefined): void {
+  if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
+}

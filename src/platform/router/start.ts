@@ -1,9 +1,17 @@
-import { ENTRY_PAGE } from '@/routes';
+import { ENTRY_PAGE, routes } from '@/routes';
 import { startHistory } from './history';
+import { prefetchPages } from './prefetch';
 import { reLaunch } from './stack';
 
 /** Opens the entry page with the history mirror running; a reload lands here too, whatever its address. */
 export function startPages(entry: string = ENTRY_PAGE): Promise<void> {
   startHistory();
-  return reLaunch(entry).catch((e: unknown) => console.error('the entry page could not open', e));
+  const started = reLaunch(entry).catch((e: unknown) => console.error('the entry page could not open', e));
+  // The other pages' code follows once the first screen is up.
+  void started.then(() => {
+    const go = () => void prefetchPages(routes);
+    if (document.readyState === 'complete') go();
+    else window.addEventListener('load', go, { once: true });
+  });
+  return started;
 }

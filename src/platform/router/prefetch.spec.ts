@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
+import { buildRoute, type RouteDef } from '@/routes';
+import { prefetchPages } from './prefetch';
+
+const page = (path: string, built: boolean, load: () => Promise<Component>): RouteDef => ({
+  ...buildRoute(path, 'T', ''),
+  built,
+  load,
+});
+
+describe('background fetch of page code', () => {
+  it('loads each built page once, one at a time at idle moments, and survives a failed chunk', async () => {
+    const order: string[] = [];
+    const idles: (() => void)[] = [];
+    const loader = (name: string, ok = true) =>
+      vi.fn(async () => {
+        order.push(name);
+        if (!ok) throw new TypeError('Failed to fetch dynamically imported module');
+        return {} as Component;
+      });
+    const a = loader('a');
+    const broken = loader('broken', false);
+    const placeholder = loader('placeholder');
+    const c = loader('c');
+    const list = [
+      page('/pages/a/a', true, a),
+      page('/pages/b/b', true, broken),
+      page('/pages/p/p', false, placeholder),
+      page('/pages/c/c', true, c),
+    ];
+    const done = prefetchPages(list, (fn) => idles.push(fn));
+    // Nothing is fetched before the browser is idle.
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    while (idles.length) {
+      idles.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(await done).toBe(2);
+    expect(order).toEqual(['a', 'broken', 'c']);
+    expect(placeholder).not.toHaveBeenCalled();
+  });
+});
