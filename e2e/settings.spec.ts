@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetDemo, watchConsole } from './helpers';
+import { injectFault, resetDemo, watchConsole } from './helpers';
 import { DEMO, loginFromMine, openMine, setVersionAnswer, shot, tabBadge } from './userSession';
 
 test.beforeEach(async ({ page }) => {
@@ -116,16 +116,24 @@ test('the update row answers by the version service', async ({ page }) => {
   await page.locator('[data-test="set-update"]').click();
   await expect(toast(page, '您当前已经是最新版本(5020)')).toBeVisible();
 
+  // A reply without a result, then a failing service: the row asks again and says the check failed.
   await setVersionAnswer(null);
   await page.goBack();
   await openSettings(page);
   await page.locator('[data-test="set-update"]').click();
-  await expect(toast(page, '您当前已经是最新版本()')).toBeVisible();
+  await expect(toast(page, '检查更新失败，请稍后重试')).toBeVisible();
+  await expect(toast(page, '检查更新失败，请稍后重试')).toHaveCount(0);
+  await injectFault({ path: '/version-service/api/config/appversion/zorvale/last', status: 500, body: {} });
+  await page.locator('[data-test="set-update"]').click();
+  await expect(toast(page, '检查更新失败，请稍后重试')).toBeVisible();
+  await expect(page.locator('.van-toast').filter({ hasText: '最新版本' })).toHaveCount(0);
+  await shot(page, 'settings-update-failed');
+  await resetDemo();
 
   await setVersionAnswer(5021);
   await page.goBack();
   await openSettings(page);
-  await page.locator('[data-test="set-update"]').click();
+  await page.locator('.app-page:not([aria-hidden]) [data-test="set-update"]').click();
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('版本更新');
   await expect(dialog).toContainText('有新的版本发布，检测到您当前为Wifi连接，是否立即进行新版本下载？');

@@ -75,11 +75,23 @@ test('the web views show web pages under their header and refuse any other addre
   await topPage(page).locator('.app-nav-top').getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/pages\/user\/user/);
 
+  // A link to a hash-routed page, appended to the query as the banners do (not encoded): the whole
+  // address reaches the web view, its "#" and its own query included.
+  const hashLink = `${SHOP}/agreements/#/agreement?label=zorvalPrivacy`;
+  await open(page, '/pages/public/webView?url=' + hashLink);
+  await expect(topPage(page).locator('.web-view__frame')).toHaveAttribute('src', hashLink);
+  await expect(topPage(page).locator('.web-view__frame').contentFrame().locator('#title')).toHaveText(
+    '云织岚隐私条款',
+  );
+  await page.goBack();
+  await expect(page).toHaveURL(/pages\/user\/user/);
+
   for (const bad of ['javascript:alert(1)', 'JavaScript:alert(document.cookie)', 'data:text/html,<b>x</b>']) {
     await open(page, '/pages/public/webView?url=' + encodeURIComponent(bad));
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/public/webView');
     await expect(topPage(page).locator('.app-nav-top')).toBeVisible();
     await expect(topPage(page).locator('iframe')).toHaveCount(0);
+    await expect(topPage(page).locator('[data-test="web-view-refused"]')).toHaveText('无法打开该链接');
     await page.goBack();
     await expect(page).toHaveURL(/pages\/user\/user/);
   }
@@ -97,7 +109,10 @@ test('the web views show web pages under their header and refuse any other addre
     'src',
     `${SHOP}/agreements/?data=2`,
   );
-  await expect(topPage(page).locator('.app-nav-top__title')).toHaveText('活动详情');
+  // One header: the route's title bar carries the title; the page draws none of its own.
+  await expect(topPage(page).locator('.app-nav-top')).toHaveCount(0);
+  await expect(topPage(page).locator('.title-bar')).toHaveCount(1);
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('活动详情');
   await shot(page, 'info-otherview');
   expect(errors).toEqual([]);
 });
@@ -114,8 +129,14 @@ test('the pages no page opens draw their fixed content', async ({ page }) => {
   await open(page, '/pages/about/aboutUs');
   for (const heading of ['企业简介：', '企业文化：', '价值观：'])
     await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible();
+  await expect(topPage(page).locator('.app-nav-top')).toHaveCount(0);
+  await expect(topPage(page).locator('.title-bar')).toHaveCount(1);
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('关于我们');
+  const bar = await topPage(page).locator('.title-bar').boundingBox();
+  const first = await topPage(page).getByRole('heading', { name: '企业简介：' }).boundingBox();
+  expect(first!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
   await shot(page, 'info-aboutUs');
-  await topPage(page).locator('.app-nav-top').getByRole('button', { name: '返回' }).click();
+  await topPage(page).locator('.title-bar').getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/pages\/user\/user/);
 
   await open(page, '/pages/set/Cancel');
