@@ -20,8 +20,12 @@ function register(name: HookName, fn: PageHook): void {
   onBeforeUnmount(() => entry.hooks[name].delete(fn));
 }
 
-/** Runs once when the page opens, with its query (each value decoded once). */
-export const onLoad = (fn: (query: Record<string, string>) => void): void => register('load', fn);
+/**
+ * Runs once when the page opens, with its query (each value decoded once) and what the opener handed over
+ * in memory (`navigateTo(url, { data })`), if anything.
+ */
+export const onLoad = (fn: (query: Record<string, string>, handover?: unknown) => void): void =>
+  register('load', fn);
 /** Runs whenever the page comes on screen: after load, on return from a page above, on app foreground. */
 export const onShow = (fn: () => void): void => register('show', fn);
 export const onHide = (fn: () => void): void => register('hide', fn);

@@ -12,6 +12,7 @@ import type { PageRecord } from './types';
 export type { PageRecord, PageEntry } from './types';
 export { pageScrollTo, getPageScrollTop, measureElement, type ElementRect } from './scroll';
 export { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, startPullDownRefresh } from './stack';
+export type { OpenOptions } from './stack';
 
 /** The pages on the stack, bottom first; the last one is on screen. */
 export function getCurrentPages(): PageRecord[] {

@@ -328,6 +328,33 @@ describe('previous page and hand-back record', () => {
   });
 });
 
+describe('hand-over in memory', () => {
+  it('gives the opened page the record as its load argument, and keeps it out of the address', async () => {
+    const handed: unknown[] = [];
+    setRouteTable([
+      ...TABLE,
+      route(
+        '/pages/set/realname',
+        '',
+        defineComponent({
+          setup() {
+            onLoad((q, data) => void handed.push([q, data]));
+            return () => h('div', 'realname');
+          },
+        }),
+      ),
+    ]);
+    const record = { id: 3, id_number: '110101199003071234' };
+    await navigateTo('/pages/set/realname?from=safety', { data: record });
+    expect(handed).toEqual([[{ from: 'safety' }, record]]);
+    expect(top()?.url).toBe('/pages/set/realname?from=safety');
+    expect(JSON.stringify(getCurrentPages().map((p) => [p.route, p.options]))).not.toContain('1101011990');
+    await navigateBack();
+    await navigateTo('/pages/set/realname');
+    expect(handed[1]).toEqual([{}, undefined]);
+  });
+});
+
 describe('user back', () => {
   it('a page that answers its back press with true keeps the user', async () => {
     await navigateTo('/pages/address/addressManage');

@@ -61,11 +61,11 @@ export function top(): PageEntry | undefined {
   return state.stack[state.stack.length - 1];
 }
 
-export function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
+export function fire(entry: PageEntry, name: HookName, ...args: unknown[]): unknown[] {
   const results: unknown[] = [];
   for (const fn of [...entry.hooks[name]]) {
     try {
-      results.push(fn(arg));
+      results.push(fn(...args));
     } catch (e) {
       console.error(`page ${entry.route}: ${name} hook failed`, e);
     }
@@ -98,7 +98,7 @@ function unload(entry: PageEntry): void {
 export function pageMounted(entry: PageEntry): void {
   if (entry.mounted || entry.unloaded) return;
   entry.mounted = true;
-  fire(entry, 'load', { ...entry.options });
+  fire(entry, 'load', { ...entry.options }, entry.handover);
   if (top() === entry) show(entry);
 }
 
@@ -128,7 +128,16 @@ export function resolveTarget(url: string): Target {
   return { def, route, url: '/' + route + (search ? '?' + search : ''), options: parseQuery(search) };
 }
 
-async function createEntry(t: Target, animate: boolean): Promise<PageEntry> {
+/** What an opener may give the page it opens besides its address. */
+export interface OpenOptions {
+  /**
+   * A record handed over in memory: the new page's load hooks get it as their second argument. It is
+   * never written into the address or the history, so a reload loses it, like the stack itself.
+   */
+  data?: unknown;
+}
+
+async function createEntry(t: Target, animate: boolean, handover?: unknown): Promise<PageEntry> {
   let component;
   try {
     component = await t.def.load();
@@ -153,6 +162,8 @@ async function createEntry(t: Target, animate: boolean): Promise<PageEntry> {
     title: titleOf(t.def),
     refreshing: false,
     animate,
+    // Handed to the page as given, not made reactive by the stack.
+    handover: typeof handover === 'object' && handover !== null ? markRaw(handover) : handover,
   }) as PageEntry;
 }
 
@@ -184,11 +195,11 @@ async function settle(): Promise<void> {
   await nextTick();
 }
 
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: string, opts: OpenOptions = {}): Promise<void> {
   return serial(async () => {
     const t = resolveTarget(url);
     if (t.def.isTabBar) throw new Error(`${t.route} is a tab page: open it with switchTab`);
-    const entry = await createEntry(t, state.stack.length > 0);
+    const entry = await createEntry(t, state.stack.length > 0, opts.data);
     const below = top();
     if (below) hide(below);
     keepUnder(below);
@@ -197,11 +208,11 @@ export function navigateTo(url: string): Promise<void> {
   });
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: string, opts: OpenOptions = {}): Promise<void> {
   return serial(async () => {
     const t = resolveTarget(url);
     if (t.def.isTabBar) throw new Error(`${t.route} is a tab page: open it with switchTab`);
-    const entry = await createEntry(t, false);
+    const entry = await createEntry(t, false, opts.data);
     const old = top();
     if (old) {
       old.animate = false;

@@ -12,7 +12,7 @@ export interface PageRecord {
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress';
 
-export type PageHook = (arg?: any) => unknown;
+export type PageHook = (...args: any[]) => unknown;
 
 export interface PageEntry extends PageRecord {
   readonly id: number;
@@ -32,4 +32,6 @@ export interface PageEntry extends PageRecord {
   refreshing: boolean;
   /** Whether it slides in and out (a page opened on top) or appears at once (tabs, redirects, relaunches). */
   animate: boolean;
+  /** What the opener handed over in memory (never in the address); the load hooks get it. */
+  readonly handover: unknown;
 }
