@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { seed, type Seed } from '../data/seed';
 import { withProductPage } from '../data/product';
+import { addListSeed } from '../data/list';
 
 /** In-memory state of the demo shop; rebuilt from the seed on every start and reset. */
 export interface ShopState extends Seed {
@@ -11,7 +12,9 @@ export interface ShopState extends Seed {
 }
 
 export function freshState(): ShopState {
-  return { ...withProductPage(seed()), tokens: new Map(), extra: new Map() };
+  const data = withProductPage(seed());
+  addListSeed(data);
+  return { ...data, tokens: new Map(), extra: new Map() };
 }
 
 export function issueToken(state: ShopState, customerId: number): string {

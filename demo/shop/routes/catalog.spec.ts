@@ -151,9 +151,9 @@ describe('product search', () => {
   it('reads page 0 as the first page and gives an empty page past the end with the true total', async () => {
     const base: [string, string | number][] = [...visible, ['searchCriteria[pageSize]', 10]];
     const first = await products([...base, ['searchCriteria[currentPage]', 0]]);
-    expect([first.body.items.length, first.body.total_count]).toEqual([10, 19]);
-    const past = await products([...base, ['searchCriteria[currentPage]', 5]]);
-    expect([past.body.items, past.body.total_count]).toEqual([[], 19]);
+    expect([first.body.items.length, first.body.total_count]).toEqual([10, 79]);
+    const past = await products([...base, ['searchCriteria[currentPage]', 9]]);
+    expect([past.body.items, past.body.total_count]).toEqual([[], 79]);
   });
 
   it('takes a value with "&", "=", "#" and braces as one value', async () => {
@@ -207,6 +207,10 @@ describe('catalogue, store and cart routes', () => {
       '服饰鞋包',
       '家居生活',
       '食品生鲜',
+      '云织精选',
+      '四季好物',
+      '新品预告',
+      '全部好物',
     ]);
     expect(root.children_data[0].children_data.map((c: { id: number }) => c.id)).toEqual([11, 12, 13]);
     expect(root.children_data[0].product_count).toBe(12);

@@ -12,6 +12,7 @@ import { productRoutes } from './product';
 import { quoteRoutes } from './quote';
 import { addressRoutes } from './addresses';
 import { sellerRoutes } from './sellers';
+import { listRoutes } from './list';
 
 /** Every route module of the demo shop. */
-export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes, addressRoutes, sellerRoutes];
+export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes, addressRoutes, sellerRoutes, listRoutes];
