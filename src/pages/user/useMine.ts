@@ -1,12 +1,12 @@
 import { store } from '@/store';
-import { RestActions } from '@/actions/RestActions';
 import { navigateTo, switchTab } from '@/platform/router';
 import { getSystemInfoSync } from '@/platform/system';
-import { hideTabBarRedDot, setTabBarBadge } from '@/platform/tabbar';
+import { hideTabBarRedDot } from '@/platform/tabbar';
 import { refreshUpdateBadge } from '@/components/updateCheck';
+import { refreshCartBadge } from '@/utils/cartBadge';
 import { LOGO, useCustomerCard } from './useCustomerCard';
 
-export { LOGO };
+export { LOGO, refreshCartBadge };
 export const LOGIN_PAGE = '/pages/public/login';
 const CART_TAB = 3;
 
@@ -27,19 +27,6 @@ export const MINE_TARGETS = {
 } as const;
 
 export type MineControl = keyof typeof MINE_TARGETS;
-
-/** Shows the cart's item count on the cart tab, or clears the badge for an empty cart or a failure. */
-export async function refreshCartBadge(): Promise<void> {
-  try {
-    const cart = (await RestActions.getMyCart()) as { items_count?: unknown } | undefined;
-    // A reply that comes after a logout must not put the old customer's count back.
-    const n = store.getters.hasLogin ? Number(cart?.items_count ?? 0) : 0;
-    if (n > 0) setTabBarBadge({ index: CART_TAB, text: String(n) });
-    else hideTabBarRedDot({ index: CART_TAB });
-  } catch {
-    hideTabBarRedDot({ index: CART_TAB });
-  }
-}
 
 export function useMine() {
   const { avatar, hasLogin, userInfo, phone, firstname, showStored, reloadCustomer } = useCustomerCard();
