@@ -11,6 +11,8 @@ export const EMPTY_CATEGORY = 60;
 /** A sub-category of the paged one: handed to the list tab, it is outside its rail. */
 export const SUB_CATEGORY = 41;
 export const LONG_CATEGORY = 70;
+/** The seller of these goods: one whose own lists other tests do not count. */
+export const LIST_SELLER = 8;
 
 const CATEGORIES: [number, number, string][] = [
   [PAGED_CATEGORY, 2, '云织精选'],
@@ -154,7 +156,7 @@ function product(r: Row, id: number): Product {
       website_ids: [1],
       category_links: categoryIds.map((category_id) => ({ position: 0, category_id })),
       stock_item: { qty: 100, is_in_stock: true },
-      seller_id: 1,
+      seller_id: LIST_SELLER,
     },
     product_links: [],
     options: [],
@@ -170,7 +172,7 @@ function product(r: Row, id: number): Product {
       ...(r.colour ? [{ attribute_code: 'color', value: r.colour }] : []),
       ...(r.brand ? [{ attribute_code: 'brand', value: r.brand }] : []),
       ...(r.special ?? []).map((value) => ({ attribute_code: 'special_price', value })),
-      { attribute_code: 'seller_id', value: '1' },
+      { attribute_code: 'seller_id', value: String(LIST_SELLER) },
     ],
   };
 }

@@ -12,9 +12,9 @@ export interface ShopState extends Seed {
 }
 
 export function freshState(): ShopState {
-  const data = withProductPage(seed());
+  const data = seed();
   addListSeed(data);
-  return { ...data, tokens: new Map(), extra: new Map() };
+  return { ...withProductPage(data), tokens: new Map(), extra: new Map() };
 }
 
 export function issueToken(state: ShopState, customerId: number): string {

@@ -112,8 +112,8 @@ describe('list routes', () => {
   });
 
   it.each([
-    ['', ['云织岚官方旗舰店', '岚居生活馆']],
     ['岚居', ['岚居生活馆']],
+    ['云织', ['云织岚官方旗舰店']],
     ['没有', []],
   ])('searches stores by title "%s"', async (shop, titles) => {
     const res = await app.inject({
@@ -121,6 +121,16 @@ describe('list routes', () => {
       headers: admin,
     });
     expect(res.json().items.map((s: { shop_title: string }) => s.shop_title)).toEqual(titles);
+  });
+
+  it('answers every store for an empty title', async () => {
+    const res = await app.inject({
+      url: '/rest/default/V1/marketplace/getsearchsellers?shop=',
+      headers: admin,
+    });
+    const { items } = res.json();
+    expect(items.length).toBe(13);
+    expect(items[0]).toMatchObject({ seller_id: 1, shop_title: '云织岚官方旗舰店', logo_pic: 'logo-1.svg' });
   });
 
   it('refuses the store search and the filters without the administrator token', async () => {
