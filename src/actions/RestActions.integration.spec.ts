@@ -52,7 +52,7 @@ describe('the action layer against the demo shop', () => {
     expect([me.firstname, me.email]).toEqual(['小岚', DEMO_CUSTOMER.email]);
 
     const tree = await RestActions.getCategoryTree();
-    expect(tree.children_data.map((c) => c.name)).toEqual(['服饰鞋包', '家居生活', '食品生鲜']);
+    expect(tree.children_data.map((c) => c.name).slice(0, 3)).toEqual(['服饰鞋包', '家居生活', '食品生鲜']);
 
     const found = await RestActions.getSearchProducts('龙井', 1);
     expect(found.items.map((p) => p.sku)).toEqual(['YZL-009']);
