@@ -22,7 +22,7 @@ export async function buildComm(
   opts: { logger?: boolean } = {},
 ): Promise<{ app: FastifyInstance; ctx: CommContext }> {
   const app = Fastify({ logger: opts.logger ?? false });
-  await app.register(cors, { origin: true });
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
   await app.register(websocket);
   const control = new DemoControl();
   const ctx: CommContext = { state: { extra: new Map() }, control, onReset: [] };

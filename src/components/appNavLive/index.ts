@@ -1,0 +1,4 @@
+import appNavLive from './appNavLive.vue';
+
+export { appNavLive };
+export default appNavLive;
