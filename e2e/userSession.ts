@@ -16,16 +16,20 @@ export const tab = (page: Page, index: number) =>
   page.locator(`.app-tabbar__item[data-index="${index}"]`).filter({ visible: true });
 export const tabBadge = (page: Page, index: number) => tab(page, index).locator('.van-badge');
 
-/** Logs the demo customer in by phone and password through the login page, back on the mine tab. */
-export async function loginFromMine(page: Page): Promise<void> {
+/** Logs a customer (the demo customer unless told) in by phone and password, back on the mine tab. */
+export async function loginFromMine(
+  page: Page,
+  who: { phone: string; password: string; name?: string } = { ...DEMO, name: '小岚' },
+): Promise<void> {
   await page.locator('[data-test="mine-login"]').click();
   await expect(page).toHaveURL(/pages\/public\/login/);
   const form = page.locator('.login-page');
-  await form.locator('input[name="username"]').fill(DEMO.phone);
-  await form.locator('input[name="password"]').fill(DEMO.password);
+  await form.locator('input[name="username"]').fill(who.phone);
+  await form.locator('input[name="password"]').fill(who.password);
   await form.getByRole('button', { name: '登 录' }).click();
   await expect(page).toHaveURL(/pages\/user\/user/);
-  await expect(page.locator('[data-test="mine-name"]')).toHaveText('小岚');
+  if (who.name !== undefined) await expect(page.locator('[data-test="mine-name"]')).toHaveText(who.name);
+  else await expect(page.locator('[data-test="mine-name"]')).toBeVisible();
 }
 
 /** What the version service answers: a version code, or null for a reply without `result`. */

@@ -48,5 +48,11 @@ export function getUserPhoneNum(record: CustomerLike | undefined): string {
     if (a && a.attribute_code === 'phone_number')
       phone = a.value === undefined || a.value === null ? '' : String(a.value);
   }
-  return phone.slice(0, 3) + '****' + phone.slice(7, 11);
+  return maskPhone(phone);
+}
+
+/** A phone number as shown to others: characters 1-3, "****", characters 8-11; a shorter one lacks the parts. */
+export function maskPhone(phone: unknown): string {
+  const text = phone === undefined || phone === null ? '' : String(phone);
+  return text.slice(0, 3) + '****' + text.slice(7, 11);
 }
