@@ -59,8 +59,10 @@ test('the demo customer sees three cards with B marked; a new default survives a
   );
   expect(String(stored.default_billing)).toBe('13');
 
+  // The app starts again with the stored login, whose record holds the new default.
   await page.reload();
-  await openAddresses(page);
+  await openMine(page);
+  await page.locator('[data-test="mine-address"]').click();
   await expect(cards(page).nth(2).locator('[data-test="address-default"]')).toBeVisible();
   await expect(list(page).locator('[data-test="address-default"]')).toHaveCount(1);
   expect(errors).toEqual([]);
