@@ -155,3 +155,34 @@ test('the host removes and moves members in, and agrees and refuses applications
   expect(after.main).toContain(206);
   expect(errors).toEqual([]);
 });
+
+test('the live list opens a web stream in a new tab and refuses a javascript: address', async ({
+  page,
+  context,
+}) => {
+  const errors = watchConsole(page);
+  await context.route('https://live.example.com/**', (r) =>
+    r.fulfill({ body: '<title>live</title>live', contentType: 'text/html' }),
+  );
+  await loginAs(page, HOST);
+  await openPage(page, '/pages/liveplay/listroom');
+  const live = topPage(page).locator('[data-test="live-card"]');
+  await expect(live).toHaveCount(4);
+  await expect(live.locator('[data-test="live-state"]')).toHaveText(['直播中', '未开始', '已结束', '已结束']);
+  await expect(topPage(page).getByText('我也是有底线的～')).toBeVisible();
+  await shot(page, 'live-list');
+
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    live.nth(0).getByRole('button', { name: '立即观看' }).click(),
+  ]);
+  await expect.poll(() => tab.url()).toBe('https://live.example.com/room/2026?from=app&ch=yzl');
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+
+  const pages = context.pages().length;
+  await live.nth(3).getByRole('button', { name: '立即观看' }).click();
+  await expect(toast(page, '直播地址无效')).toBeVisible();
+  expect(context.pages().length).toBe(pages);
+  expect(errors).toEqual([]);
+});

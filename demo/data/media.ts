@@ -1,6 +1,7 @@
 import { productColours } from './seed';
 import { productPageMedia } from './product';
 import { storeMedia } from './storeMedia';
+import { liveplayMedia } from './liveplay';
 import type { ShopState } from '../shop/state';
 
 export interface MediaFile {
@@ -32,6 +33,7 @@ const fixed: Record<string, [string, string, number, number]> = {
   'category/jiaju.svg': ['家居', '#2874a6', 200, 200],
   'category/shipin.svg': ['食品', '#229954', 200, 200],
   ...productPageMedia,
+  ...liveplayMedia,
 };
 
 /** Media under pub/media/: generated pictures, and files that later route modules put in `state.extra`. */

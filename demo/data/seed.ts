@@ -1,5 +1,6 @@
 /** Seed data of the demo shop: a small Chinese catalogue, two sellers, content blocks, one customer and its cart. */
 import { withAddressBooks } from './addresses';
+import { liveplayData } from './liveplay';
 import { homeBlocks, moreSellers, withStoreCategories, withStoreProducts } from './stores';
 
 export interface CustomAttribute {
@@ -291,6 +292,7 @@ function cmsBlocks(): CmsBlock[] {
       })),
     }),
     block(127, '轮播图', { slider: slides }),
+    block(140, '直播', { data: liveplayData() }),
     block(132, '引导页', {
       dataList: [
         { image: 'wysiwyg/guide-1.svg' },

@@ -1,0 +1,4 @@
+import listliveplay from './listliveplay.vue';
+
+export { listliveplay };
+export default listliveplay;
