@@ -1,0 +1,5 @@
+import specialBanner from './specialBanner.vue';
+
+export { specialBanner };
+export * from './banner';
+export default specialBanner;

@@ -1,0 +1,4 @@
+import swiperDots from './swiperDots.vue';
+
+export { swiperDots };
+export default swiperDots;

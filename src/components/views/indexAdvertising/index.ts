@@ -1,0 +1,4 @@
+import indexArts from './indexArts.vue';
+
+export { indexArts };
+export default indexArts;

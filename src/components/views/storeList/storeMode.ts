@@ -1,0 +1,16 @@
+import { getApp, switchTab } from '@/platform';
+
+export const HOME_TAB = '/pages/index/index';
+
+/**
+ * Puts the storefront into store mode for one seller: the home page re-creates its widgets and the
+ * product list tab reloads its categories at their next show. Then the home tab comes up.
+ */
+export function chooseStore(sellerId: unknown): Promise<void> {
+  const id = Number(sellerId);
+  const g = getApp().globalData;
+  g.storeId = Number.isFinite(id) ? id : 0;
+  g.mainStatus = true;
+  g.listStatus = true;
+  return switchTab(HOME_TAB).catch((e: unknown) => console.warn('home tab did not open', e));
+}

@@ -1,0 +1,4 @@
+import storeSwiper from './storeSwiper.vue';
+
+export { storeSwiper };
+export default storeSwiper;

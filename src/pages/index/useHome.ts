@@ -1,0 +1,88 @@
+import { inject, onBeforeUnmount, ref } from 'vue';
+import { $config } from '@/config';
+import { store } from '@/store';
+import { navHeight } from '@/globals';
+import { getApp, getStorage, getSystemInfoSync, hideTabBarRedDot } from '@/platform';
+import { PAGE_ENTRY } from '@/platform/lifecycle';
+import { setRefreshing } from '@/platform/router/stack';
+import { checkUpdateOnHomeLoad } from '@/components/updateCheck';
+import { headerAllHeight } from '@/components/header/geometry';
+import { refreshCartBadge } from '@/pages/user/useMine';
+
+export type WidgetType = 'carousel' | 'typeList' | 'advertising' | 'defaultList' | 'defaultLists';
+
+/** The home page's fixed layout: each entry is shown by one widget. */
+export const homeDataList: readonly { type: WidgetType; dataId: number }[] = [
+  { type: 'carousel', dataId: 127 },
+  { type: 'typeList', dataId: 133 },
+  { type: 'advertising', dataId: 134 },
+  { type: 'defaultList', dataId: 135 },
+  { type: 'defaultList', dataId: 136 },
+  { type: 'defaultList', dataId: 137 },
+  { type: 'defaultLists', dataId: 10000 },
+];
+
+/** The last product block of the list: the only one without the more-button. */
+export function getDefaultinex(list: readonly { type: WidgetType }[] = homeDataList): number {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]?.type === 'defaultList') return i;
+  return -1;
+}
+
+/** Product blocks belong to the whole mall, the store's own goods to store mode; the rest always show. */
+export function isShown(type: WidgetType, storeId: number): boolean {
+  if (type === 'defaultList') return storeId === 0;
+  if (type === 'defaultLists') return storeId !== 0;
+  return true;
+}
+
+export const REFRESH_MS = 1000;
+const CART_TAB = 3;
+
+export function useHome() {
+  const storeId = ref(0);
+  const changeIndex = ref(0);
+  // The search header is a little taller than the nav height; the column starts below whichever is lower.
+  const navH = Math.max(navHeight, headerAllHeight('search')) + 'px';
+  const entry = inject(PAGE_ENTRY, undefined);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  onBeforeUnmount(() => timers.forEach(clearTimeout));
+
+  /** The stored customer token goes back into the configuration and the stored customer into the store. */
+  async function loginStatus(): Promise<void> {
+    let token: unknown;
+    try {
+      token = await getStorage('token');
+    } catch {
+      return;
+    }
+    if (typeof token !== 'string' || token === '') return;
+    $config.setUserToken(token);
+    store.commit('loginSuccess');
+  }
+
+  function onLoadPage(): void {
+    storeId.value = getApp().globalData.storeId;
+    void loginStatus();
+    if (getSystemInfoSync().osName === 'android') void checkUpdateOnHomeLoad();
+  }
+
+  /** Every widget is made anew for the current store; the indicator stops 1000 ms later whatever they do. */
+  function recreate(): void {
+    storeId.value = getApp().globalData.storeId;
+    changeIndex.value += 1;
+    const t = setTimeout(() => {
+      timers.delete(t);
+      if (entry) setRefreshing(entry, false);
+      getApp().globalData.mainStatus = false;
+    }, REFRESH_MS);
+    timers.add(t);
+  }
+
+  function onShowPage(): void {
+    if (store.getters.hasLogin) void refreshCartBadge();
+    else hideTabBarRedDot({ index: CART_TAB });
+    if (getApp().globalData.mainStatus) recreate();
+  }
+
+  return { storeId, changeIndex, navH, onLoadPage, onShowPage, onPullDown: recreate };
+}
