@@ -23,7 +23,12 @@ test('the whole mall: carousel, grid, adverts and three product blocks with thei
   await expect(h.locator('.special-banner__title')).toHaveText('真丝新品');
   await expect(h.locator('[data-test="index-channel"]')).toHaveCSS('height', '220px');
   await expect(h.locator('[data-test="channel-category"]')).toHaveText(['服饰鞋包', '家居生活', '茶叶']);
-  await expect(h.locator('[data-test="channel-fixed"]')).toHaveText(['视频会议', '法律咨询', '直播', '全部店铺']);
+  await expect(h.locator('[data-test="channel-fixed"]')).toHaveText([
+    '视频会议',
+    '法律咨询',
+    '直播',
+    '全部店铺',
+  ]);
   await expect(h.locator('.index-arts__pic')).toHaveCount(3);
   await expect(h.locator('[data-test="news-more"]')).toHaveCount(2);
   await expect(h.locator('[data-test="news-end"]')).toHaveText('我也是有底线的～');

@@ -20,4 +20,3 @@ describe('loadMore', () => {
     expect(w.text()).toBe('到底啦');
   });
 });
-
