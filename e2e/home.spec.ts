@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { COMM, SHOP, demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
-import { shot, tab } from './userSession';
+import { resetDemo, watchConsole } from './helpers';
+import { shot } from './userSession';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();

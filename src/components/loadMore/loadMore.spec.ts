@@ -20,3 +20,4 @@ describe('loadMore', () => {
     expect(w.text()).toBe('到底啦');
   });
 });
+
