@@ -13,6 +13,7 @@ import { quoteRoutes } from './quote';
 import { addressRoutes } from './addresses';
 import { sellerRoutes } from './sellers';
 import { listRoutes } from './list';
+import { orderRoutes } from './orders';
 
 /** Every route module of the demo shop. */
-export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes, addressRoutes, sellerRoutes, listRoutes];
+export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes, addressRoutes, sellerRoutes, listRoutes, orderRoutes];

@@ -1,0 +1,29 @@
+import { expect, type Page } from '@playwright/test';
+import { loginFromMine, openMine } from './userSession';
+
+/** The demo customer logged in, then the order list opened from a mine-tab entry. */
+export async function openOrders(
+  page: Page,
+  entry: 'orderAll' | 'orderPending' | 'orderPaid' | 'orderShipped' = 'orderAll',
+): Promise<void> {
+  await openMine(page);
+  await loginFromMine(page);
+  await page.locator(`[data-test="mine-${entry}"]`).click();
+  await expect(page).toHaveURL(/pages\/order\/order\?state=/);
+}
+
+/** The order list page on screen. */
+export const orderPage = (page: Page) => page.locator('.app-page[data-route="pages/order/order"]');
+
+/** The list pane of a tab of the order list. */
+export const pane = (page: Page, tab: number) => orderPage(page).locator(`.order-page__pane[data-tab="${tab}"]`);
+
+export const card = (page: Page, tab: number, entityId: number) =>
+  pane(page, tab).locator(`.order-card[data-order="${entityId}"]`);
+
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+
+/** Scrolls a tab's own list to its end. */
+export async function scrollToEnd(page: Page, tab: number): Promise<void> {
+  await pane(page, tab).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}

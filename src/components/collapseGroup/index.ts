@@ -1,0 +1,4 @@
+import collapseGroup from './collapseGroup.vue';
+
+export { collapseGroup };
+export default collapseGroup;

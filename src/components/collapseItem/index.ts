@@ -1,0 +1,4 @@
+import collapseItem from './collapseItem.vue';
+
+export { collapseItem };
+export default collapseItem;

@@ -1,0 +1,5 @@
+import trackNode from './trackNode.vue';
+
+export { trackNode };
+export type { TrackNodeData } from './trackNode.vue';
+export default trackNode;
