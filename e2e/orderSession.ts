@@ -16,7 +16,8 @@ export async function openOrders(
 export const orderPage = (page: Page) => page.locator('.app-page[data-route="pages/order/order"]');
 
 /** The list pane of a tab of the order list. */
-export const pane = (page: Page, tab: number) => orderPage(page).locator(`.order-page__pane[data-tab="${tab}"]`);
+export const pane = (page: Page, tab: number) =>
+  orderPage(page).locator(`.order-page__pane[data-tab="${tab}"]`);
 
 export const card = (page: Page, tab: number, entityId: number) =>
   pane(page, tab).locator(`.order-card[data-order="${entityId}"]`);
@@ -26,4 +27,11 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast').fi
 /** Scrolls a tab's own list to its end. */
 export async function scrollToEnd(page: Page, tab: number): Promise<void> {
   await pane(page, tab).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Confirms the "提示" modal on screen. */
+export async function confirm(page: Page): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: '提示' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
 }

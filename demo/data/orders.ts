@@ -82,6 +82,9 @@ const GOODS: Record<string, [string, number, number, number]> = {
   [TOP_UP_SKU]: ['钱包充值', 100, 1, 900],
 };
 
+/** A retired product keeps its old picture; a top-up has none. */
+const COVERS: Record<string, string> = { [RETIRED_SKU]: 'y/z/yzl-008.svg', [TOP_UP_SKU]: '' };
+
 const ADDRESS = {
   firstname: '小岚',
   lastname: '云',
@@ -105,7 +108,10 @@ function item(sku: string, qty = 1): OrderItem {
     price: g[1],
     qty_ordered: qty,
     product_id: g[3],
-    extension_attributes: { seller_name: SELLERS[g[2]]!, cover_url: `y/z/${sku.toLowerCase()}.svg` },
+    extension_attributes: {
+      seller_name: SELLERS[g[2]]!,
+      cover_url: COVERS[sku] ?? `y/z/${sku.toLowerCase()}.svg`,
+    },
   };
 }
 

@@ -44,7 +44,14 @@ export async function buyAgain(items: SalesOrderItem[]): Promise<void> {
     for (const line of lines) {
       const qty = Math.max(1, Math.trunc(Number(line.qty_ordered)) || 1);
       await RestActions.addItemToCart({
-        cartItem: { name: line.name, price: line.price, product_type: 'simple', qty, quote_id, sku: line.sku as string },
+        cartItem: {
+          name: line.name,
+          price: line.price,
+          product_type: 'simple',
+          qty,
+          quote_id,
+          sku: line.sku as string,
+        },
       });
       added += 1;
     }

@@ -56,7 +56,8 @@ export const itemsOf = (order: SalesOrder | undefined): SalesOrderItem[] =>
   Array.isArray(order?.items) ? order.items.filter(isRecord) : [];
 
 /** The seller that stands for the whole order: the first line's. */
-export const sellerOf = (order: SalesOrder): string => itemsOf(order)[0]?.extension_attributes?.seller_name ?? '';
+export const sellerOf = (order: SalesOrder): string =>
+  itemsOf(order)[0]?.extension_attributes?.seller_name ?? '';
 
 export const hasTopUp = (order: SalesOrder): boolean => itemsOf(order).some((i) => i.sku === TOP_UP_SKU);
 
@@ -125,7 +126,11 @@ export const logisticsUrl = (orderId: string | number | undefined): string =>
   pageUrl('/pages/order/logistics', { orderId: orderId ?? '' });
 
 /** The review form; the order list adds its tab and the order's position in it. */
-export function reviewUrl(order: SalesOrder, follow = false, at?: { tabIndex: number; index: number }): string {
+export function reviewUrl(
+  order: SalesOrder,
+  follow = false,
+  at?: { tabIndex: number; index: number },
+): string {
   return pageUrl(follow ? '/pages/order/addOrderComment' : '/pages/order/orderComment', {
     entityId: order.entity_id,
     itemList: JSON.stringify(itemsOf(order)),
@@ -150,7 +155,8 @@ export function detailsStatusText(status: unknown): string | undefined {
   return typeof status === 'string' ? texts[status] : undefined;
 }
 
-export type DetailsAction = 'tracking' | 'receipt' | 'cancel' | 'pay' | 'refund' | 'review' | 'followReview' | 'reviewed';
+export type DetailsAction =
+  'tracking' | 'receipt' | 'cancel' | 'pay' | 'refund' | 'review' | 'followReview' | 'reviewed';
 
 /** The right part of the details page's bottom bar. */
 export function detailsActions(order: SalesOrder): DetailsAction[] {

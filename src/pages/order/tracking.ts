@@ -26,8 +26,6 @@ export function shipmentsOf(reply: unknown, now: () => string = nowText): Shipme
   if (list.length === 0) return [{ title: '物流信息', nodes: [node('商家发货中', now())] }];
   return list.map((events: unknown[], i) => ({
     title: list.length === 1 ? '物流信息' : `物流信息${i + 1}`,
-    nodes: events
-      .filter(isRecord)
-      .map((e) => node(String(e.remark ?? ''), String(e.datetime ?? ''))),
+    nodes: events.filter(isRecord).map((e) => node(String(e.remark ?? ''), String(e.datetime ?? ''))),
   }));
 }

@@ -9,7 +9,15 @@ import { pageUrl } from '@/platform/query';
 import { nowText } from '@/utils/dates';
 import { isRecord } from '@/utils/isRecord';
 import { restErrorText } from '@/utils/restError';
-import { detailsStatusText, entityIdFromData, itemsOf, logisticsUrl, payUrl, reviewUrl, type SalesOrder } from './orderModel';
+import {
+  detailsStatusText,
+  entityIdFromData,
+  itemsOf,
+  logisticsUrl,
+  payUrl,
+  reviewUrl,
+  type SalesOrder,
+} from './orderModel';
 
 export interface TrackLine {
   text: string;
@@ -88,7 +96,9 @@ export function useOrderDetails() {
       await open(pageUrl('/pages/invoice/afterinvoice', { data: JSON.stringify(reply) }));
       return;
     }
-    await open(pageUrl('/pages/invoice/invoice', { data: JSON.stringify(o), orderId: orderId.value, status: 1 }));
+    await open(
+      pageUrl('/pages/invoice/invoice', { data: JSON.stringify(o), orderId: orderId.value, status: 1 }),
+    );
   }
 
   async function contact(): Promise<void> {
@@ -132,7 +142,10 @@ export function useOrderDetails() {
     else $api.msg('该订单暂不支持退款');
   }
 
-  async function masked(content: string, run: () => Promise<unknown>): Promise<{ reply: unknown } | undefined> {
+  async function masked(
+    content: string,
+    run: () => Promise<unknown>,
+  ): Promise<{ reply: unknown } | undefined> {
     const { confirm } = await showModal({ title: '提示', content });
     if (!confirm) return undefined;
     showLoading({ title: '', mask: true });

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { RestActions } from '@/actions/RestActions';
+import { $api } from '@/globals';
+import { hideLoading, showToast } from '@/platform/feedback';
+import { navigateBack, navigateTo, redirectTo } from '@/platform/router';
+import { parseQuery } from '@/platform/query';
+import { useOrderDetails } from './useOrderDetails';
+import type { SalesOrder } from './orderModel';
+
+const rest = RestActions as unknown as Record<
+  'getOrderDetail' | 'getLogistics' | 'getinvoice' | 'getStoreId' | 'backPay' | 'takGoods' | 'backOrder',
+  Mock
+>;
+
+vi.mock('@/store', () => ({ store: { getters: { userInfo: { id: 1, firstname: '小岚' } } } }));
+vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
+vi.mock('@/platform/router', () => ({
+  navigateTo: vi.fn(async () => {}),
+  redirectTo: vi.fn(async () => {}),
+  navigateBack: vi.fn(async () => {}),
+}));
+vi.mock('@/platform/feedback', () => ({
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showToast: vi.fn(),
+}));
+vi.mock('@/actions/RestActions', () => ({
+  RestActions: {
+    getOrderDetail: vi.fn(),
+    getLogistics: vi.fn(async () => []),
+    getinvoice: vi.fn(),
+    getStoreId: vi.fn(),
+    backPay: vi.fn(),
+    takGoods: vi.fn(),
+    backOrder: vi.fn(async () => true),
+  },
+}));
+
+const order = (extra: Partial<SalesOrder> = {}): SalesOrder => ({
+  entity_id: 5,
+  increment_id: '100000005',
+  status: 'shipped',
+  grand_total: 99,
+  items: [{ sku: 'YZL-005', name: '四件套' }],
+  ...extra,
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const queryOf = (url: string) => parseQuery(url.split('?')[1] ?? '');
+
+async function opened(o: SalesOrder = order()) {
+  rest.getOrderDetail.mockResolvedValue(o);
+  const d = useOrderDetails();
+  d.load({ data: JSON.stringify({ item: { entity_id: o.entity_id } }) });
+  await flush();
+  return d;
+}
+
+beforeEach(() => {
+  rest.getLogistics.mockResolvedValue([]);
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('opening', () => {
+  it('loads by the key of the record handed in, and again on every show', async () => {
+    const d = await opened(order({ status: 'closed' }));
+    d.refresh();
+    await flush();
+    expect(rest.getOrderDetail.mock.calls).toEqual([[5], [5]]);
+    expect(rest.getLogistics.mock.calls).toEqual([[5], [5]]);
+    expect(d.orderStatus.value).toBe('已取消');
+  });
+
+  it.each([['{"item":'], [''], [JSON.stringify({ item: { name: 'x' } })]])(
+    'a broken data %j shows the failure and sends nothing',
+    (data) => {
+      const d = useOrderDetails();
+      d.load({ data });
+      d.refresh();
+      expect(d.broken.value).toBe(true);
+      expect(rest.getOrderDetail).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the order last shown when a reload fails, and the header of an unknown status', async () => {
+    const d = await opened();
+    expect(d.orderStatus.value).toBe('已发货');
+    rest.getOrderDetail.mockRejectedValueOnce({ message: 'x' });
+    d.refresh();
+    await flush();
+    expect(d.orderItem.value?.status).toBe('shipped');
+    rest.getOrderDetail.mockResolvedValueOnce(order({ status: 'holded' }));
+    d.refresh();
+    await flush();
+    expect(d.orderItem.value?.status).toBe('holded');
+    expect(d.orderStatus.value).toBe('已发货');
+  });
+
+  it('shows the seller-is-shipping entry when tracking fails', async () => {
+    rest.getLogistics.mockImplementation(async () => {
+      throw { message: 'x' };
+    });
+    const d = await opened();
+    expect(d.loglist.value?.text).toBe('商家发货中');
+    expect(d.loglist.value?.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+});
+
+describe('bottom bar', () => {
+  it('opens the invoice details with a request, else the form with the order', async () => {
+    const d = await opened();
+    rest.getinvoice.mockResolvedValueOnce({ id: 3, status: 2 });
+    await d.invoice();
+    expect(rest.getinvoice).toHaveBeenCalledWith({ orderId: 5 });
+    let url = vi.mocked(navigateTo).mock.calls.at(-1)![0];
+    expect(url.startsWith('/pages/invoice/afterinvoice?')).toBe(true);
+    expect(JSON.parse(queryOf(url).data!)).toEqual({ id: 3, status: 2 });
+
+    rest.getinvoice.mockResolvedValueOnce({});
+    await d.invoice();
+    url = vi.mocked(navigateTo).mock.calls.at(-1)![0];
+    expect(url.startsWith('/pages/invoice/invoice?')).toBe(true);
+    expect(queryOf(url)).toMatchObject({ orderId: '5', status: '1' });
+    expect(JSON.parse(queryOf(url).data!).entity_id).toBe(5);
+  });
+
+  it("opens the chat of the first item's seller with the keys in order", async () => {
+    const d = await opened();
+    rest.getStoreId.mockResolvedValue({ storeid: 2, weburl: 'https://w/x' });
+    await d.contact();
+    expect(rest.getStoreId).toHaveBeenCalledWith('YZL-005');
+    expect(vi.mocked(navigateTo).mock.calls[0]![0]).toBe(
+      '/pages/msg/chat/chat?name=%E5%AE%A2%E6%9C%8D&userId=1&userName=%E5%B0%8F%E5%B2%9A&storeId=2&weburl=' +
+        encodeURIComponent('https://w/x') +
+        '&title=&shareImg=&price=',
+    );
+  });
+
+  it.each([
+    ['the lookup fails', order(), true],
+    ['the order has no items', order({ items: [] }), false],
+  ])('says "客服暂无响应" when %s', async (_n, o, asks) => {
+    const d = await opened(o);
+    rest.getStoreId.mockRejectedValue({ message: 'not found' });
+    await d.contact();
+    expect($api.msg).toHaveBeenCalledWith('客服暂无响应');
+    expect(rest.getStoreId).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, undefined],
+    [false, '该订单暂不支持退款'],
+    [{ reject: { message: '订单已退款' } }, '订单已退款'],
+  ])('refund check %j', async (reply, text) => {
+    const d = await opened(order({ status: 'processing' }));
+    if (typeof reply === 'object') rest.backPay.mockRejectedValue(reply.reject);
+    else rest.backPay.mockResolvedValue(reply);
+    await d.refund();
+    if (text) {
+      expect($api.msg).toHaveBeenCalledWith(text);
+      expect(navigateTo).not.toHaveBeenCalled();
+    } else expect(navigateTo).toHaveBeenCalledWith('/pages/order/backMoney?orderId=5');
+  });
+
+  it('a receipt goes back only on a truthy reply', async () => {
+    const d = await opened();
+    rest.takGoods.mockResolvedValueOnce(false);
+    await d.receipt();
+    expect(hideLoading).toHaveBeenCalled();
+    expect(navigateBack).not.toHaveBeenCalled();
+    rest.takGoods.mockResolvedValueOnce(true);
+    await d.receipt();
+    expect(showToast).toHaveBeenCalledWith({ title: '确认收货成功', icon: 'success' });
+    expect(navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('pays a top-up without the wallet', async () => {
+    const d = await opened(order({ status: 'pending', items: [{ sku: 'wk_wallet_amount' }] }));
+    await d.pay();
+    const data = JSON.parse(queryOf(vi.mocked(redirectTo).mock.calls[0]![0]).data!);
+    expect(data).toEqual({ orderData: { orderNum: 5, price: 99, show: false } });
+  });
+});
