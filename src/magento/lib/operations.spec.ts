@@ -577,3 +577,8 @@ describe('operation details', () => {
     expect(http.request.mock.calls[0]![0].url).toBe(`${R}/products/%7Bsku%7D`);
   });
 });
+
+it('asks for every store with an empty title rather than refusing the call', async () => {
+  await expect(magento.admin.searchStores('')).resolves.toBe('ok');
+  expect(http.request.mock.calls.at(-1)![0].url).toBe(`${R}/marketplace/getsearchsellers?shop=`);
+});

@@ -108,8 +108,9 @@ export function createAdmin(client: RequestClient) {
         fillPath('/V1/marketplace/sellerproducts?seller_id={id}&curpage={page}', record),
       ),
 
+    // An empty title asks for every store, so the text goes as a query value, never as a path placeholder.
     searchStores: (text: string) =>
-      get<{ items: StoreInfo[] }>(fillPath('/V1/marketplace/getsearchsellers?shop={text}', { text })),
+      get<{ items: StoreInfo[] }>('/V1/marketplace/getsearchsellers', { shop: text ?? '' }),
 
     getStoreTypes: (sellerId: Id) =>
       get<Loose[]>(fillPath('/V1/marketplace/getsellerfilter?seller_id={sellerId}', { sellerId })),
