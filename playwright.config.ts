@@ -31,6 +31,8 @@ const env: Record<string, string> = {
   VITE_VERSION_SERVICE_URL: `${shop}version-service`,
   VITE_AGREEMENT_HOST: `${shop}agreements`,
   VITE_GEOCODER_URL: `${shop}geocoder/reverse`,
+  VITE_CLOUD_UPLOAD_URL: `http://127.0.0.1:${commPort}/cloud/upload`,
+  VITE_EMOJI_IMAGE_BASE: `http://127.0.0.1:${commPort}/emoji/`,
   E2E_SHOP: `http://127.0.0.1:${shopPort}`,
   E2E_COMM: `http://127.0.0.1:${commPort}`,
 };

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE: string;
   readonly VITE_GEOCODER_URL: string;
   readonly VITE_PLATFORM: string;
+  readonly VITE_CLOUD_UPLOAD_URL: string;
+  readonly VITE_EMOJI_IMAGE_BASE: string;
 }
 
 interface ImportMeta {

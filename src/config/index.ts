@@ -14,6 +14,8 @@ export interface AppConfig {
   /** The link and picture that the share panel sends. */
   shareLink: string;
   shareImage: string;
+  cloudUploadUrl: string;
+  emojiImageBase: string;
   carouselImgUrl: string;
   commodityImgUrl: string;
   headerImgHost: string;
@@ -42,6 +44,8 @@ export function createConfig(settings: Settings): AppConfig {
     serviceHotline: settings.serviceHotline,
     shareLink: settings.shareLink,
     shareImage: settings.shareImage,
+    cloudUploadUrl: settings.cloudUploadUrl,
+    emojiImageBase: settings.emojiImageBase,
     carouselImgUrl: hosturl + 'pub/media/',
     commodityImgUrl: hosturl + 'pub/media/catalog/product/',
     headerImgHost: hosturl + 'viewfile/avatar/view/image/',

@@ -11,6 +11,10 @@ export interface Settings {
   shareLink: string;
   shareImage: string;
   platform: string;
+  /** Form-upload address of the cloud store that keeps chat pictures and voice clips. */
+  cloudUploadUrl: string;
+  /** Address prefix of the outside emoji picture store, ending in "/". */
+  emojiImageBase: string;
 }
 
 export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
@@ -26,6 +30,8 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     shareLink: env.VITE_SHARE_LINK ?? '',
     shareImage: env.VITE_SHARE_IMAGE ?? '',
     platform: env.VITE_PLATFORM ?? '',
+    cloudUploadUrl: env.VITE_CLOUD_UPLOAD_URL ?? '',
+    emojiImageBase: withSlash(env.VITE_EMOJI_IMAGE_BASE ?? ''),
   };
 }
 

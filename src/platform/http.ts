@@ -11,6 +11,8 @@ export interface RequestOptions {
   timeout?: number;
   /** Aborting it ends the request as a failure of kind "abort". */
   signal?: AbortSignal;
+  /** "text" hands the body over as the text it is, without reading it as JSON. */
+  dataType?: 'json' | 'text';
 }
 
 export interface HttpResponse<T = unknown> {
@@ -81,7 +83,8 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
   try {
     const res = await fetch(url, { method, headers: opts.header, body, signal: controller.signal });
     const text = await res.text();
-    return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) };
+    const data = opts.dataType === 'text' ? text : parseBody(text);
+    return { statusCode: res.status, data: data as T, header: headersOf(res) };
   } catch {
     throw failure(timedOut ? 'timeout' : opts.signal?.aborted ? 'abort' : 'network');
   } finally {

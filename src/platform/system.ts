@@ -54,3 +54,9 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: typeof window === 'undefined' ? 844 : window.innerHeight,
   };
 }
+
+/** Responsive units to pixels: 750 units span the window's width. */
+export function upx2px(units: number): number {
+  const width = typeof window === 'undefined' ? 390 : window.innerWidth;
+  return (units * width) / 750;
+}

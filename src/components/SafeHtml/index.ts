@@ -1,5 +1,5 @@
 import SafeHtml from './SafeHtml.vue';
 
-export { sanitizeHtml } from './sanitize';
+export { sanitizeHtml, sanitizeChatHtml } from './sanitize';
 export { SafeHtml };
 export default SafeHtml;

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { $config } from '@/config';
 
 /**
  * The one place where HTML from outside (shop descriptions, content blocks, chats) is made safe to show:
@@ -11,4 +12,27 @@ export function sanitizeHtml(html: unknown): string {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
     FORBID_ATTR: ['srcset'],
   });
+}
+
+/**
+ * Chat messages may only carry emoji pictures: an `img` with a `src` of the emoji store and nothing else.
+ * Every other element goes (its text stays), and so does a picture from anywhere else. Stored history is
+ * treated the same, since it once came from the socket too.
+ */
+export function sanitizeChatHtml(html: unknown, emojiBase: string = $config.emojiImageBase): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const fragment = DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: ['img'],
+    ALLOWED_ATTR: ['src'],
+    KEEP_CONTENT: true,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  if (!fragment) return '';
+  for (const img of Array.from(fragment.querySelectorAll('img'))) {
+    const src = img.getAttribute('src') ?? '';
+    if (!emojiBase || !src.startsWith(emojiBase)) img.remove();
+  }
+  const box = document.createElement('div');
+  box.appendChild(fragment);
+  return box.innerHTML;
 }

@@ -68,3 +68,48 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Chosen
 export function releaseChosenImage(url: string | undefined): void {
   if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
 }
+
+export interface CompressedImage {
+  /** A blob: address of the (compressed) picture. */
+  path: string;
+  /** A file name whose extension tells the picture's type. */
+  name: string;
+  blob: Blob;
+}
+
+const MAX_SIDE = 1280;
+
+/** Redraws a picture on a canvas at most MAX_SIDE px on its long side, as a JPEG; undefined when it cannot. */
+async function compress(file: File): Promise<Blob | undefined> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return undefined;
+  try {
+    const bitmap = await createImageBitmap(file);
+    const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return undefined;
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close?.();
+    return await new Promise<Blob | undefined>((resolve) =>
+      canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', 0.8),
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One picture from album or camera, compressed. A picture the canvas cannot redraw is taken as it is.
+ * A cancelled choice rejects with ChooseCancelled.
+ */
+export async function chooseCompressedImage(): Promise<CompressedImage> {
+  const { tempFiles, tempFilePaths } = await chooseImage({ count: 1, sizeType: ['compressed'] });
+  const file = tempFiles[0]!;
+  const small = await compress(file);
+  if (!small) return { path: tempFilePaths[0]!, name: file.name, blob: file };
+  URL.revokeObjectURL(tempFilePaths[0]!);
+  const base = file.name.includes('.') ? file.name.slice(0, file.name.lastIndexOf('.')) : file.name || 'image';
+  return { path: URL.createObjectURL(small), name: `${base}.jpg`, blob: small };
+}
