@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
+import multipart from '@fastify/multipart';
 import { DemoControl } from '../control';
 import { commRoutes } from './routes';
 
@@ -24,6 +25,7 @@ export async function buildComm(
   const app = Fastify({ logger: opts.logger ?? false });
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
   await app.register(websocket);
+  await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024 } });
   const control = new DemoControl();
   const ctx: CommContext = { state: { extra: new Map() }, control, onReset: [] };
   control.install(app, () => {

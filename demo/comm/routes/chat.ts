@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { CommContext } from '../app';
+import { REPLY_CLIP_KEY, REPLY_PICTURE_KEY, fileAddress } from './upload';
 
 /**
  * The two chat channels of the communication stand-in: the customer-service chat and the
@@ -169,11 +170,20 @@ export function chatRoutes(app: FastifyInstance, ctx: CommContext): void {
           if (!autoReply || !record || !['MESSAGE', 'IMAGE', 'AUDIO'].includes(type ?? '')) return;
           const storeId = record.storeId;
           if (typeof storeId !== 'string' && typeof storeId !== 'number') return;
+          // A picture is answered with a picture and a clip with a clip, as a person would.
+          const replyFrame =
+            type === 'IMAGE'
+              ? serverMessage(channel, { storeId, contentType: 'image', url: fileAddress(req, REPLY_PICTURE_KEY) })
+              : type === 'AUDIO'
+                ? serverMessage(channel, {
+                    storeId,
+                    contentType: 'audio',
+                    url: fileAddress(req, REPLY_CLIP_KEY),
+                    duration: 3000,
+                  })
+                : serverMessage(channel, { storeId, contentType: 'text', content: REPLY_TEXT[channel] });
           setTimeout(() => {
-            if (socket.readyState === socket.OPEN)
-              socket.send(
-                serverMessage(channel, { storeId, contentType: 'text', content: REPLY_TEXT[channel] }),
-              );
+            if (socket.readyState === socket.OPEN) socket.send(replyFrame);
           }, REPLY_DELAY_MS);
         });
       },

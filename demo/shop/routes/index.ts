@@ -8,6 +8,7 @@ import { geocoderRoutes } from './geocoder';
 import { catalogRoutes } from './catalog';
 import { storeRoutes } from './stores';
 import { cartRoutes } from './cart';
+import { noticeRoutes } from './notices';
 import { productRoutes } from './product';
 import { quoteRoutes } from './quote';
 import { addressRoutes } from './addresses';
@@ -16,4 +17,22 @@ import { listRoutes } from './list';
 import { orderRoutes } from './orders';
 
 /** Every route module of the demo shop. */
-export const shopRoutes: ShopRoute[] = [accountRoutes, profileRoutes, versionRoutes, agreementRoutes, loginRoutes, geocoderRoutes, catalogRoutes, storeRoutes, cartRoutes, productRoutes, quoteRoutes, addressRoutes, sellerRoutes, listRoutes, orderRoutes];
+// One module a line, so modules added side by side merge cleanly.
+export const shopRoutes: ShopRoute[] = [
+  ] = [accountRoutes,
+  profileRoutes,
+  versionRoutes,
+  agreementRoutes,
+  loginRoutes,
+  geocoderRoutes,
+  catalogRoutes,
+  storeRoutes,
+  cartRoutes,
+  productRoutes,
+  quoteRoutes,
+  addressRoutes,
+  sellerRoutes,
+  listRoutes,
+  orderRoutes,
+  noticeRoutes,
+];

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { SafeHtml, sanitizeHtml } from '.';
+import { SafeHtml, sanitizeChatHtml, sanitizeHtml } from '.';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -34,5 +34,24 @@ describe('SafeHtml', () => {
     expect(w.find('.safe-html__body').element.innerHTML).toBe('<p>新品</p>');
     await w.setProps({ html: '<img src="a.png" onload="x()">' });
     expect(w.find('img').attributes()).toEqual({ src: 'a.png' });
+  });
+});
+
+describe('sanitizeChatHtml', () => {
+  const base = 'https://emoji.example/i/';
+  it.each([
+    ['an event handler on a picture', '<img src="x" onerror="alert(1)">hi', 'hi'],
+    ['a javascript: link, text kept', '<a href="javascript:alert(1)">点我</a>', '点我'],
+    ['a script with its text', '前<script>alert(1)</script>后', '前后'],
+    ['an emoji picture keeps only its src', `<img src="${base}AbNQgA.gif" onload="x()" class="c">`, `<img src="${base}AbNQgA.gif">`],
+    ['a picture of another host', '<img src="https://evil.example/a.gif">好', '好'],
+    ['ordinary markup, text kept', '<b>粗</b><p>段</p>', '粗段'],
+    ['escaped text stays text', '&lt;b&gt;', '&lt;b&gt;'],
+  ])('%s', (_n, html, out) => {
+    expect(sanitizeChatHtml(html, base)).toBe(out);
+  });
+
+  it('drops every picture when no emoji store is set', () => {
+    expect(sanitizeChatHtml('<img src="https://a/b.gif">x', '')).toBe('x');
   });
 });
