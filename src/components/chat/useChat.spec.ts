@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { nextTick } from 'vue';
 
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getStoreInfo: vi.fn() } }));
@@ -34,7 +34,7 @@ const flush = async () => {
 
 const sends = () =>
   dispatch.mock.calls.filter(([name]) => name === 'WEBSOCKET_SEND' || name === 'WEBSOCKET_SENDS').map(([, f]) => f);
-let dispatch: ReturnType<typeof vi.spyOn<typeof store, 'dispatch'>>;
+let dispatch: MockInstance<(name: string, payload?: unknown) => Promise<unknown>>;
 
 let customer = 100;
 beforeEach(async () => {
@@ -44,7 +44,7 @@ beforeEach(async () => {
   await store.dispatch('WEBSOCKET_LOGOUTS');
   await store.dispatch('GET_STOREMSG_DATA', customer);
   await store.dispatch('GET_STOREMSG_DATAS', customer);
-  dispatch = vi.spyOn(store, 'dispatch');
+  dispatch = vi.spyOn(store, 'dispatch') as never;
   getStoreInfo.mockReset();
   storeFile.mockReset();
   choose.mockReset();
@@ -86,7 +86,7 @@ describe('ownFace', () => {
 
 describe('customer-service chat', () => {
   it('binds the store once looked up, with the welcome row and the store marked open', async () => {
-    getStoreInfo.mockResolvedValue({ shop_title: '云织岚官方旗舰店', logo_pic: 'logo-1.svg' });
+    getStoreInfo.mockResolvedValue({ shop_title: '云织岚官方旗舰店', logo_pic: 'logo-1.svg' } as never);
     const chat = useChat(SERVICE_CHAT);
     await chat.open({ storeId: '1', name: '客服' });
     expect(getStoreInfo).toHaveBeenCalledWith('1');
@@ -113,7 +113,7 @@ describe('customer-service chat', () => {
     };
     store.commit('ADD_CONVERSATION', old);
     store.state.websocketStore.unreadTotal = 2;
-    getStoreInfo.mockResolvedValue({ shop_title: '岚居', logo_pic: 'l.svg' });
+    getStoreInfo.mockResolvedValue({ shop_title: '岚居', logo_pic: 'l.svg' } as never);
     const chat = useChat(SERVICE_CHAT);
     await chat.open({ storeId: '12', name: '客服' });
     expect(store.getters.messagesList).toHaveLength(1);
@@ -179,7 +179,7 @@ describe('customer-service chat', () => {
   });
 
   it('sends no picture whose upload failed', async () => {
-    getStoreInfo.mockResolvedValue({ shop_title: 's', logo_pic: 'l' });
+    getStoreInfo.mockResolvedValue({ shop_title: 's', logo_pic: 'l' } as never);
     storeFile.mockResolvedValue(undefined);
     choose.mockResolvedValue({ path: 'blob:1', name: 'a.jpg', blob: new Blob(['1']) });
     const chat = useChat(SERVICE_CHAT);

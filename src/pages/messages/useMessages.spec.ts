@@ -69,7 +69,7 @@ describe('message centre', () => {
     ['a reply without a list', [{}]],
     ['a reply that is not a list', '<html>portal</html>'],
   ])('%s shows "暂无数据" over an open, empty section', async (_n, reply) => {
-    getMsgslist.mockResolvedValue(reply);
+    getMsgslist.mockResolvedValue(reply as never);
     const m = useMessages();
     await m.triggerCollapse(3);
     expect(m.sections[3]).toMatchObject({ open: true, pages: [] });
@@ -103,7 +103,7 @@ describe('message centre', () => {
   ])('delete: %s', async (_n, reply, title, icon, left) => {
     getMsgslist.mockResolvedValue([{}, [notice(1), notice(2)]]);
     if (reply === null) deleteMsg.mockRejectedValue({ message: 'x' });
-    else deleteMsg.mockResolvedValue(reply);
+    else deleteMsg.mockResolvedValue(reply as never);
     const m = useMessages();
     await m.triggerCollapse(1);
     const s = m.sections[1]!;
