@@ -30,8 +30,10 @@ export function showActionSheet(opts: { itemList: string[]; title?: string }): P
           closeOnClickAction: true,
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(undefined),
+          // The sheet closes before it reports the choice (on the next tick), so a close only counts as
+          // a cancel once a choice had its chance to arrive.
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(undefined);
+            if (!v) setTimeout(() => finish(undefined), 0);
           },
         }),
     });

@@ -21,6 +21,12 @@ describe('foldText', () => {
     expect(fold.short.length).toBe(60);
   });
 
+  it('ends the cut before a character that it would split in two', () => {
+    const fold = foldText(chars(59) + '😀' + chars(5));
+    expect(fold.state).toBe(1);
+    expect(fold.short).toBe(chars(59));
+  });
+
   it('unfolds to the whole text and folds again; a short text has nothing to toggle', () => {
     const long = foldText(chars(61) + '尾');
     const open = toggleFold(long);

@@ -8,7 +8,7 @@ export type FoldState = 0 | 1 | 2;
 export interface Fold {
   /** The whole text. */
   full: string;
-  /** Its first FOLD_LENGTH UTF-16 units. */
+  /** Its first FOLD_LENGTH UTF-16 units, one fewer where the cut would split a character. */
   short: string;
   state: FoldState;
 }
@@ -16,9 +16,10 @@ export interface Fold {
 /** The fold of a text, folded when it is longer than `length`; anything that is not text folds as "". */
 export function foldText(text: unknown, length = FOLD_LENGTH): Fold {
   const full = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
-  return full.length > length
-    ? { full, short: full.slice(0, length), state: 1 }
-    : { full, short: full, state: 0 };
+  if (full.length <= length) return { full, short: full, state: 0 };
+  // A cut between the two halves of a character outside the basic plane would show a broken glyph.
+  const splits = /[\uD800-\uDBFF]/.test(full.charAt(length - 1));
+  return { full, short: full.slice(0, splits ? length - 1 : length), state: 1 };
 }
 
 /** The text to show for a fold. */

@@ -90,6 +90,9 @@ async function compress(file: File): Promise<Blob | undefined> {
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
+    // A JPEG has no transparency: transparent parts become white rather than black.
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     bitmap.close?.();
     return await new Promise<Blob | undefined>((resolve) =>

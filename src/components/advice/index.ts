@@ -1,0 +1,4 @@
+import advice from './advice.vue';
+
+export { advice };
+export default advice;
