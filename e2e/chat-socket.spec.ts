@@ -81,7 +81,7 @@ test('a stored customer opens both chat sockets and a pushed message raises the 
     channel: 'lawyerwebsocket',
     customerId: 1,
     kind: 'text',
-    storeId: 7,
+    storeId: 9001,
     content: '律师回复',
   });
   await page.waitForTimeout(300);
@@ -92,10 +92,10 @@ test('a stored customer opens both chat sockets and a pushed message raises the 
   await expect(messagesBadge(page)).toHaveText('2');
   await expect.poll(channels).toEqual(['lawyerwebsocket', 'websocket']);
   // A lawyer is no seller: the lookup of the new consultation peer fails and the fallback name applies.
-  expect(failed).toEqual([expect.stringContaining('/marketplace/getsellerdata?seller_id=7')]);
+  expect(failed).toEqual([expect.stringContaining('/marketplace/getsellerdata?seller_id=9001')]);
   const lawyer = await page.evaluate(() => JSON.parse(localStorage.getItem('yzl:lawyerMsgList1') ?? 'null'));
   expect(lawyer).toMatchObject([
-    { customerService: '律师', storeId: 7, storeName: '律师', storeImg: 'static/home/kefu.png', unread: 1 },
+    { customerService: '律师', storeId: 9001, storeName: '律师', storeImg: 'static/home/kefu.png', unread: 1 },
   ]);
   // The fallback picture of such a conversation is part of the app.
   const picture = await page.request.get('/static/home/kefu.png');

@@ -11,7 +11,7 @@ import { store } from '@/store';
 import { $config } from '@/config';
 import { setTabBarBadge } from '@/platform/tabbar';
 import { chooseCompressedImage } from '@/platform/device/imagePicker';
-import { NO_PEER, type Conversation } from '@/store/chat/types';
+import { NO_PEER, SERVICE_PICTURE, type Conversation } from '@/store/chat/types';
 import { encodeText } from '@/utils/base64';
 import { storeChatFile } from './upload';
 import { CONSULTATION_CHAT, DEFAULT_FACE, SERVICE_CHAT, buildFrame, ownFace, useChat } from './useChat';
@@ -148,7 +148,7 @@ describe('customer-service chat', () => {
     const chat = useChat(SERVICE_CHAT);
     await chat.open({ storeId: '99', name: '某店' });
     expect(chat.bound.value).toBe(true);
-    expect(store.getters.messagesList[0]).toMatchObject({ storeId: '99', storeName: '某店', storeImg: '/static/home/kefu.png' });
+    expect(store.getters.messagesList[0]).toMatchObject({ storeId: '99', storeName: '某店', storeImg: SERVICE_PICTURE });
     chat.close();
   });
 
