@@ -1,6 +1,7 @@
 /** Seed data of the demo shop: a small Chinese catalogue, two sellers, content blocks, one customer and its cart. */
 import { withAddressBooks } from './addresses';
 import { liveplayData } from './liveplay';
+import { withSecurity } from './security';
 import { homeBlocks, moreSellers, withStoreCategories, withStoreProducts } from './stores';
 
 export interface CustomAttribute {
@@ -343,7 +344,7 @@ function quotes(): Quote[] {
 export function seed(): Seed {
   return {
     quotes: quotes(),
-    customers: withAddressBooks(customers()),
+    customers: withSecurity(withAddressBooks(customers())),
     categories: withStoreCategories(categories()),
     products: withStoreProducts(products()),
     sellers: [...sellers(), ...moreSellers()],

@@ -15,11 +15,12 @@ import { addressRoutes } from './addresses';
 import { sellerRoutes } from './sellers';
 import { listRoutes } from './list';
 import { orderRoutes } from './orders';
+import { securityRoutes } from './security';
 
 /** Every route module of the demo shop. */
 // One module a line, so modules added side by side merge cleanly.
 export const shopRoutes: ShopRoute[] = [
-  ] = [accountRoutes,
+  accountRoutes,
   profileRoutes,
   versionRoutes,
   agreementRoutes,
@@ -35,4 +36,5 @@ export const shopRoutes: ShopRoute[] = [
   listRoutes,
   orderRoutes,
   noticeRoutes,
+  securityRoutes,
 ];
