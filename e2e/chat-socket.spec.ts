@@ -95,7 +95,13 @@ test('a stored customer opens both chat sockets and a pushed message raises the 
   expect(failed).toEqual([expect.stringContaining('/marketplace/getsellerdata?seller_id=9001')]);
   const lawyer = await page.evaluate(() => JSON.parse(localStorage.getItem('yzl:lawyerMsgList1') ?? 'null'));
   expect(lawyer).toMatchObject([
-    { customerService: '律师', storeId: 9001, storeName: '律师', storeImg: 'static/home/kefu.png', unread: 1 },
+    {
+      customerService: '律师',
+      storeId: 9001,
+      storeName: '律师',
+      storeImg: 'static/home/kefu.png',
+      unread: 1,
+    },
   ]);
   // The fallback picture of such a conversation is part of the app.
   const picture = await page.request.get('/static/home/kefu.png');

@@ -36,7 +36,10 @@ async function push(body: Record<string, unknown>): Promise<void> {
 }
 
 const open = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __pages: { navigateTo(u: string): Promise<void> } }).__pages.navigateTo(u), url);
+  page.evaluate(
+    (u) => (window as unknown as { __pages: { navigateTo(u: string): Promise<void> } }).__pages.navigateTo(u),
+    url,
+  );
 
 const chat = (page: Page) => page.locator('.chat').filter({ visible: true });
 const rows = (page: Page) => chat(page).locator('.chat__row');
@@ -73,12 +76,16 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
 });
 
-test('customer-service chat: emoji text, a picture and a voice clip go out through the cloud store', async ({ page }) => {
+test('customer-service chat: emoji text, a picture and a voice clip go out through the cloud store', async ({
+  page,
+}) => {
   const errors = watchConsole(page);
   await openMine(page);
   await loginFromMine(page);
   await open(page, '/pages/msg/chat/chat?name=%E5%AE%A2%E6%9C%8D&storeId=1');
-  await expect(page.locator('.title-bar, .app-title-bar').filter({ visible: true }).first()).toContainText('客服');
+  await expect(page.locator('.title-bar, .app-title-bar').filter({ visible: true }).first()).toContainText(
+    '客服',
+  );
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('您好，有什么可以帮您？');
 
@@ -86,7 +93,9 @@ test('customer-service chat: emoji text, a picture and a voice clip go out throu
   await chat(page).getByRole('button', { name: '发送' }).click();
   const smile = rows(page).nth(1).locator('.chat__bubble img');
   await expect(smile).toHaveAttribute('src', /\/emoji\/AbNQgA\.gif$/);
-  await expect.poll(() => smile.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => smile.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).nth(2)).toContainText('已收到您的消息');
   const [text] = await frames('MESSAGE');
@@ -148,7 +157,8 @@ test('frames while away: badge and "客服服务" count them, markup stays inert
 }) => {
   await openMine(page);
   await loginFromMine(page);
-  const evil = '<img src="x" onerror="window.__pwned=1">你好<script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>';
+  const evil =
+    '<img src="x" onerror="window.__pwned=1">你好<script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>';
   await push({ kind: 'text', storeId: 2, content: evil });
   await push({ kind: 'text', storeId: 2, content: '第二条[微笑]' });
   await expect(tabBadge(page, 2)).toHaveText('2');
@@ -179,7 +189,10 @@ test('frames while away: badge and "客服服务" count them, markup stays inert
   await expect(row.locator('.conversations__unread')).toHaveCount(0);
   const box = (await row.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y: box.y + 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + 40, y: box.y + 20 }],
+  });
   await page.waitForTimeout(800);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.getByText('是否删除')).toBeVisible();
@@ -190,7 +203,9 @@ test('frames while away: badge and "客服服务" count them, markup stays inert
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
-test('notices: a guest lands on login; the customer opens, deletes and finds "暂无数据"', async ({ page }) => {
+test('notices: a guest lands on login; the customer opens, deletes and finds "暂无数据"', async ({
+  page,
+}) => {
   await openMine(page);
   await tab(page, 2).click();
   const centre = page.locator('.messages').filter({ visible: true });
@@ -216,7 +231,9 @@ test('notices: a guest lands on login; the customer opens, deletes and finds "�
   await expect(centre.locator('.messages__list')).toHaveCount(2);
 });
 
-test('consultation: cards fold and unfold, "立即咨询" opens the lawyer chat apart from the service list', async ({ page }) => {
+test('consultation: cards fold and unfold, "立即咨询" opens the lawyer chat apart from the service list', async ({
+  page,
+}) => {
   const errors = watchConsole(page);
   await openMine(page);
   await loginFromMine(page);
@@ -234,7 +251,14 @@ test('consultation: cards fold and unfold, "立即咨询" opens the lawyer chat 
   await expect(cards.nth(3).getByRole('button', { name: '显示全部' })).toBeVisible();
   await long.getByRole('button', { name: '收起' }).click();
   await expect(long.getByRole('button', { name: '显示全部' })).toBeVisible();
-  await expect.poll(() => cards.first().locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      cards
+        .first()
+        .locator('img')
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await shot(page, 'advice-list');
 
   await cards.first().getByRole('button', { name: '立即咨询' }).click();
@@ -245,7 +269,9 @@ test('consultation: cards fold and unfold, "立即咨询" opens the lawyer chat 
   await chat(page).getByRole('button', { name: '发送' }).click();
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).nth(2)).toContainText('律师已收到您的咨询');
-  const sent = (await (await fetch(`${COMM}/__demo/socket/frames?channel=lawyerwebsocket&customerId=1`)).json()) as Frame[];
+  const sent = (await (
+    await fetch(`${COMM}/__demo/socket/frames?channel=lawyerwebsocket&customerId=1`)
+  ).json()) as Frame[];
   expect(sent.map((f) => f.frame.storeId)).toEqual(['9001']);
   await shot(page, 'advice-chat');
 
