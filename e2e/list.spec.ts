@@ -164,7 +164,7 @@ test('pull-down starts the category over and stops its indicator', async ({ page
   const box = (await listPage(page).locator('.goods-list__column').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.y + 20);
   for (let y = 40; y <= 240; y += 20) await touch('touchMove', box.y + y);
