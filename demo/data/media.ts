@@ -2,6 +2,7 @@ import { productColours } from './seed';
 import { productPageMedia } from './product';
 import { storeMedia } from './storeMedia';
 import { liveplayMedia } from './liveplay';
+import { checkoutPictures } from './checkout';
 import type { ShopState } from '../shop/state';
 
 export interface MediaFile {
@@ -47,7 +48,7 @@ export function media(path: string, state: ShopState): MediaFile | undefined {
   const f = fixed[path];
   if (f) return { type: 'image/svg+xml', body: svg(f[0], f[1], f[2], f[3]) };
   const m = /^catalog\/product\/y\/z\/([a-z0-9-]+)\.svg$/.exec(path);
-  const p = m?.[1] ? productColours[m[1]] : undefined;
+  const p = m?.[1] ? (productColours[m[1]] ?? checkoutPictures[m[1]]) : undefined;
   if (p) return { type: 'image/svg+xml', body: svg(p[0], p[1]) };
   return storeMedia(path);
 }

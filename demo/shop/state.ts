@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { seed, type Seed } from '../data/seed';
 import { withProductPage } from '../data/product';
 import { addListSeed } from '../data/list';
+import { withCheckoutSeed } from '../data/checkout';
 
 /** In-memory state of the demo shop; rebuilt from the seed on every start and reset. */
 export interface ShopState extends Seed {
@@ -14,7 +15,7 @@ export interface ShopState extends Seed {
 export function freshState(): ShopState {
   const data = seed();
   addListSeed(data);
-  return { ...withProductPage(data), tokens: new Map(), extra: new Map() };
+  return { ...withCheckoutSeed(withProductPage(data)), tokens: new Map(), extra: new Map() };
 }
 
 export function issueToken(state: ShopState, customerId: number): string {

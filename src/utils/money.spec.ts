@@ -13,8 +13,23 @@ import {
 
 describe('money in cents', () => {
   it.each([
-    ['three lines of 19.9', [{ price: 19.9, qty: 1 }, { price: 19.9, qty: 1 }, { price: '19.9', qty: 1 }], 5970],
-    ['19.9 × 2 + 10', [{ price: 19.9, qty: 2 }, { price: 10, qty: 1 }], 4980],
+    [
+      'three lines of 19.9',
+      [
+        { price: 19.9, qty: 1 },
+        { price: 19.9, qty: 1 },
+        { price: '19.9', qty: 1 },
+      ],
+      5970,
+    ],
+    [
+      '19.9 × 2 + 10',
+      [
+        { price: 19.9, qty: 2 },
+        { price: 10, qty: 1 },
+      ],
+      4980,
+    ],
     ['12.50 as text', [{ price: '12.50', qty: 1 }], 1250],
     ['a missing price counts as nothing', [{ qty: 3 }, { price: 1.1, qty: 3 }], 330],
     ['no lines', [], 0],

@@ -15,7 +15,9 @@ export function sellerCart(state: ShopState, quote: Quote) {
   const items = quote.items.flatMap((line) => {
     const p = state.products.find((x) => x.sku === line.sku);
     if (!p) return [];
-    const seller = state.sellers.find((s) => s.seller_id === p.extension_attributes.seller_id);
+    // A seller id may be stored as text ("3"); the line carries it as stored.
+    const sellerId = p.extension_attributes.seller_id as number | string;
+    const seller = state.sellers.find((s) => String(s.seller_id) === String(sellerId));
     return [
       {
         item_id: line.item_id,
@@ -25,7 +27,7 @@ export function sellerCart(state: ShopState, quote: Quote) {
         price: p.price,
         product_type: p.type_id,
         quote_id: String(quote.id),
-        extension_attributes: { seller_id: seller?.seller_id ?? 0, seller_name: seller?.shop_title ?? '' },
+        extension_attributes: { seller_id: seller ? sellerId : 0, seller_name: seller?.shop_title ?? '' },
       },
     ];
   });

@@ -16,6 +16,7 @@ import { sellerRoutes } from './sellers';
 import { listRoutes } from './list';
 import { orderRoutes } from './orders';
 import { securityRoutes } from './security';
+import { checkoutRoutes } from './checkout';
 
 /** Every route module of the demo shop. */
 // One module a line, so modules added side by side merge cleanly.
@@ -37,4 +38,5 @@ export const shopRoutes: ShopRoute[] = [
   orderRoutes,
   noticeRoutes,
   securityRoutes,
+  checkoutRoutes,
 ];

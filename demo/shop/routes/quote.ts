@@ -70,6 +70,23 @@ function quoteRecord(state: ShopState, quote: Quote, customer: Customer) {
   };
 }
 
+/** Sets the quantity of one line of the cart; a product out of stock refuses any change. */
+function setLineQty(state: ShopState, quote: Quote, itemId: unknown, qty: number) {
+  const target = quote.items.find((i) => String(i.item_id) === String(itemId));
+  if (!target)
+    throw new MagentoError(404, "The %1 Cart doesn't contain the %2 item.", [
+      String(quote.id),
+      String(itemId),
+    ]);
+  if (!Number.isInteger(qty) || qty <= 0) throw badRequest('The qty value is required to update quote item.');
+  const p = state.products.find((x) => x.sku === target.sku);
+  const stock = p?.extension_attributes.stock_item as { qty: number; is_in_stock: boolean } | undefined;
+  if (!p || p.status !== 1 || (stock && !stock.is_in_stock)) throw badRequest(NOT_AVAILABLE);
+  if (stock && qty > stock.qty) throw badRequest('The requested qty is not available');
+  target.qty = qty;
+  return line(state, quote, target);
+}
+
 /** The customer's quote: create or find it, add lines, and the buy-now check; customer token. */
 export const quoteRoutes: ShopRoute = (_app, ctx) => {
   ctx.v1('GET', '/V1/carts/mine', (req) => {
@@ -94,14 +111,16 @@ export const quoteRoutes: ShopRoute = (_app, ctx) => {
   });
 
   // The line goes into the customer's own active cart whatever quote_id says; name and price are the
-  // catalogue's, never the request's.
+  // catalogue's, never the request's. A line with an item id sets that line's quantity instead.
   ctx.v1('POST', '/V1/carts/mine/items', (req) => {
     const customer = ctx.requireCustomer(req);
-    const body = (req.body ?? {}) as { cartItem?: { sku?: unknown; qty?: unknown } };
+    const body = (req.body ?? {}) as { cartItem?: { sku?: unknown; qty?: unknown; item_id?: unknown } };
     const item = body.cartItem;
     if (!item || typeof item !== 'object')
       throw badRequest('"%fieldName" is required. Enter and try again.', { fieldName: 'cartItem' });
     const quote = requireQuote(ctx.state, customer);
+    if (item.item_id !== undefined && item.item_id !== null && item.item_id !== '')
+      return setLineQty(ctx.state, quote, item.item_id, Number(item.qty));
     const sku = typeof item.sku === 'string' ? item.sku : '';
     const qty = Number(item.qty);
     if (!Number.isFinite(qty) || qty <= 0)
