@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM: string;
   readonly VITE_CLOUD_UPLOAD_URL: string;
   readonly VITE_EMOJI_IMAGE_BASE: string;
+  readonly VITE_PAY_SANDBOX?: string;
 }
 
 interface ImportMeta {

@@ -15,6 +15,8 @@ export interface Settings {
   cloudUploadUrl: string;
   /** Address prefix of the outside emoji picture store, ending in "/". */
   emojiImageBase: string;
+  /** The demo build's simulated payment provider instead of "unavailable" (demo services only). */
+  paySandbox: boolean;
 }
 
 export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
@@ -32,6 +34,7 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     platform: env.VITE_PLATFORM ?? '',
     cloudUploadUrl: env.VITE_CLOUD_UPLOAD_URL ?? '',
     emojiImageBase: withSlash(env.VITE_EMOJI_IMAGE_BASE ?? ''),
+    paySandbox: env.VITE_PAY_SANDBOX === '1',
   };
 }
 
