@@ -4,6 +4,7 @@ import { requestPayment, setPaymentProvider } from './payment';
 import { paymentSandbox } from './paymentSandbox';
 
 vi.mock('../actionSheet', () => ({ showActionSheet: vi.fn() }));
+vi.mock('../feedback', () => ({ hideLoading: vi.fn() }));
 import { showActionSheet } from '../actionSheet';
 
 afterEach(() => setPaymentProvider(undefined));

@@ -1,4 +1,5 @@
 import { showActionSheet } from '../actionSheet';
+import { hideLoading } from '../feedback';
 import type { PaymentImpl } from './payment';
 
 /** The label the demo build shows wherever its simulated provider stands in for a real one. */
@@ -12,6 +13,8 @@ export function paymentSandbox(shopHost: string, fetchImpl: typeof fetch = fetch
   return async (req) => {
     const name = req.provider === 'wxpay' ? '微信支付' : '支付宝';
     let choice: number;
+    // A native payment sheet covers the app; here the page's masked indicator would cover the sheet.
+    hideLoading();
     try {
       choice = (
         await showActionSheet({ title: `${SANDBOX_LABEL} · ${name}`, itemList: ['支付成功', '支付失败'] })
