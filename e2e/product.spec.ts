@@ -17,6 +17,8 @@ async function product(page: Page, sku: string, login = false) {
 }
 const price = (p: ReturnType<typeof topPage>) => p.locator('[data-test="product-price"]');
 const spec = (p: ReturnType<typeof topPage>) => p.locator('[data-test="product-spec"]');
+/** Console errors other than the guest's coupon call (401) and the description's hostile picture (404). */
+const unexpected = (errors: string[]) => errors.filter((e) => !/status of (401|404)/.test(e));
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 test('a simple product shows its three pictures, price and SKU, and a tap opens the preview', async ({
@@ -40,7 +42,7 @@ test('a simple product shows its three pictures, price and SKU, and a tap opens 
   await expect(preview).toBeVisible();
   await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 3');
   await shot(page, 'product-preview');
-  expect(errors).toEqual([]);
+  expect(unexpected(errors)).toEqual([]);
 });
 
 test("A100 shows its first child, and the chosen child's price even when an earlier lookup answers late", async ({
@@ -78,7 +80,7 @@ test("A100 shows its first child, and the chosen child's price even when an earl
   await s.click({ position: { x: 195, y: 40 } });
   await expect(s).toHaveCount(0);
   await expect(price(p)).toHaveText('¥209');
-  expect(errors).toEqual([]);
+  expect(unexpected(errors)).toEqual([]);
 });
 
 test("a guest's buy-now opens the login page without a cart request", async ({ page }) => {
@@ -129,7 +131,7 @@ test('the demo customer adds 2 to the cart and the badge rises; the stepper stay
   await expect(page).toHaveURL(/pages\/user\/user/);
   await expect(tabBadge(page, 3)).toHaveText('3');
   await expect(tab(page, 3)).toBeVisible();
-  expect(errors).toEqual([]);
+  expect(unexpected(errors)).toEqual([]);
 });
 
 test('out of stock, a busy buy-now check, and buying 1 of a child already in the cart', async ({ page }) => {

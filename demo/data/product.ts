@@ -5,6 +5,7 @@
  * They are "not visible individually" (visibility 1): they open by SKU and stay out of the catalogue lists.
  */
 import type { Customer, Product, Seed } from './seed';
+import { RICH_DESCRIPTION, reviewMedia } from './reviews';
 
 const now = '2026-12-01 10:00:00';
 
@@ -38,6 +39,8 @@ export const productPageMedia: Record<string, [string, string, number, number]> 
   'catalog/product/p/d/mug.svg': ['手绘马克杯', '#af601a', 750, 750],
   'catalog/product/p/d/lamp.svg': ['竹编台灯', '#9a7d0a', 750, 750],
   'catalog/product/p/d/busy.svg': ['限量礼盒', '#943126', 750, 750],
+  'catalog/product/p/d/bag.svg': ['新春福袋', '#b03a2e', 750, 750],
+  ...reviewMedia,
 };
 
 interface Row {
@@ -51,6 +54,7 @@ interface Row {
   options?: Record<string, unknown>[];
   attributes?: { attribute_code: string; value: unknown }[];
   seller?: number;
+  description?: string;
 }
 
 function product(r: Row): Product {
@@ -94,7 +98,7 @@ function product(r: Row): Product {
             { attribute_code: 'small_image', value: first },
           ]
         : []),
-      { attribute_code: 'description', value: `<p>${r.name}，云织岚精选好物。</p>` },
+      { attribute_code: 'description', value: r.description ?? `<p>${r.name}，云织岚精选好物。</p>` },
       { attribute_code: 'url_key', value: r.sku.toLowerCase() },
       ...(r.attributes ?? []),
     ],
@@ -130,6 +134,7 @@ export function productPageProducts(): Product[] {
       name: '云锦真丝围巾',
       price: 299,
       pictures: ['scarf-1', 'scarf-2', 'scarf-3'],
+      description: RICH_DESCRIPTION,
     }),
     product({
       id: 202,
@@ -183,6 +188,15 @@ export function productPageProducts(): Product[] {
       price: 158,
       pictures: ['lamp'],
       stock: { qty: 0, is_in_stock: false },
+    }),
+    // A wishlist entry priced only "from": the price is 0 and the minimal price has three decimals.
+    product({
+      id: 208,
+      sku: 'YZL-208',
+      name: '新春福袋（多款可选）',
+      price: 0,
+      pictures: ['bag'],
+      attributes: [{ attribute_code: 'minimal_price', value: '12.345' }],
     }),
   ];
 }

@@ -71,7 +71,7 @@ export const RestActions = {
   commentUnLike: async (reviewId: Id) => customer().commentUnLike(reviewId),
   reviewComment: async (
     reviewId: Id,
-    record: { reviewComment: { reply_customer_id?: Id; comment: string } },
+    record: { reviewComment: { reply_customer_id?: Id | null; comment: string } },
   ) => customer().reviewComment(reviewId, record),
   getReviewCommentList: async (reviewId: Id) => guest().getReviewCommentList(reviewId),
 

@@ -11,6 +11,7 @@ import { cartRoutes } from './cart';
 import { noticeRoutes } from './notices';
 import { productRoutes } from './product';
 import { quoteRoutes } from './quote';
+import { productSectionRoutes } from './productSections';
 import { addressRoutes } from './addresses';
 import { sellerRoutes } from './sellers';
 import { listRoutes } from './list';
@@ -32,6 +33,7 @@ export const shopRoutes: ShopRoute[] = [
   cartRoutes,
   productRoutes,
   quoteRoutes,
+  productSectionRoutes,
   addressRoutes,
   sellerRoutes,
   listRoutes,

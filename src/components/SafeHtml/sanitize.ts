@@ -1,9 +1,24 @@
 import DOMPurify from 'dompurify';
 import { $config } from '@/config';
 
+const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite'];
+/** An address with a scheme of its own ("data:", "tel:", "javascript:"...) rather than a relative one. */
+const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i;
+
+// Only web addresses (or ones relative to the page) survive: data: pictures and app schemes included.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  for (const name of URL_ATTRIBUTES) {
+    const value = node.getAttribute?.(name);
+    if (value === null || value === undefined) continue;
+    const scheme = SCHEME.exec(value)?.[1]?.toLowerCase();
+    if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') node.removeAttribute(name);
+  }
+});
+
 /**
  * The one place where HTML from outside (shop descriptions, content blocks, chats) is made safe to show:
- * scripts, event handlers, javascript: links, frames, forms and style sheets are removed.
+ * scripts, event handlers, javascript: links, frames, forms and style sheets are removed, and addresses other
+ * than http(s) ones.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';

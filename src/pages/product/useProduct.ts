@@ -60,6 +60,8 @@ const withFullAddress = (list: GalleryEntry[]) =>
   list.map((e) => ({ ...e, file: $config.commodityImgUrl + e.file }));
 
 export interface ProductHooks {
+  /** Runs once the query's `sku` is known, before the product is asked for. */
+  started?: () => void;
   /** Fills the sections below the options, once the options are formatted (not when they fail). */
   fillSections?: (product: Product) => void;
   /** The element that a section tab scrolls to (tabs 1 to 3). */
@@ -156,6 +158,7 @@ export function useProduct(hooks: ProductHooks = {}) {
   /** The page's load: the product of the query's `sku` (`type` changes nothing). */
   async function load(query: Record<string, string>): Promise<void> {
     sku.value = query.sku ?? '';
+    hooks.started?.();
     let product: unknown;
     try {
       product = await RestActions.getProduct(sku.value);

@@ -118,7 +118,7 @@ export function createCustomer(client: RequestClient) {
     commentLike: (reviewId: Id) =>
       post<{ id: Id } & Loose>(fillPath('/V1/orderreview/{reviewId}/like', { reviewId })),
     commentUnLike: (reviewId: Id) => del<unknown>(fillPath('/V1/orderreview/{reviewId}/like', { reviewId })),
-    reviewComment: (reviewId: Id, record: { reviewComment: { reply_customer_id?: Id; comment: string } }) =>
+    reviewComment: (reviewId: Id, record: { reviewComment: { reply_customer_id?: Id | null; comment: string } }) =>
       post<unknown>(fillPath('/V1/orderreview/{reviewId}/comment', { reviewId }), record),
 
     // After-sales

@@ -1,0 +1,75 @@
+import { RestActions } from '@/actions/RestActions';
+import { store } from '@/store';
+import { showToast } from '@/platform/feedback';
+import { navigateTo } from '@/platform/router';
+import { restErrorText } from '@/utils/restError';
+import { isRecord } from '@/utils/isRecord';
+
+export const LOGIN_PAGE = '/pages/public/login';
+
+/** One review of a product, as the review service lists it. */
+export interface ProductReview {
+  id: number | string;
+  nickname?: string;
+  created_at?: string;
+  avg_rating?: number | string | null;
+  detail?: string;
+  pictures?: string[];
+  like_id?: number | string | null;
+  like_count?: number | string | null;
+  comment_count?: number | string | null;
+  [key: string]: unknown;
+}
+
+/** A count the service may send as a number, a text or nothing: an empty one is 0. */
+export function wholeCount(v: unknown): number {
+  const n = Number.parseInt(String(v ?? ''), 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** Width of a star bar: `perPoint` px per rating point, 0 to 5 points, none for a missing rating. */
+export function starWidth(rating: unknown, perPoint: number): number {
+  const n = Number(rating);
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(5, Math.max(0, n)) * perPoint;
+}
+
+const isLiked = (r: ProductReview) => r.like_id !== undefined && r.like_id !== null && r.like_id !== '';
+
+export const likeIcon = (r: ProductReview) =>
+  import.meta.env.BASE_URL + (isLiked(r) ? 'static/dianz1.png' : 'static/dianz.png');
+
+/** The reviews of a product: the viewer's id goes along for a customer, so the service marks their likes. */
+export async function loadReviews(productId: unknown): Promise<ProductReview[]> {
+  const id = productId as string | number;
+  const reply = store.getters.hasLogin
+    ? await RestActions.getCommentList(id, 0, store.getters.userInfo?.id)
+    : await RestActions.getCommentList(id, 0);
+  return Array.isArray(reply) ? (reply.filter(isRecord) as ProductReview[]) : [];
+}
+
+/**
+ * Likes or unlikes row `i` of `list`; a guest goes to the login page first. The row changes only on success;
+ * a count never drops below 0.
+ */
+export async function toggleLike(list: ProductReview[], i: number): Promise<void> {
+  if (!store.getters.hasLogin) {
+    await navigateTo(LOGIN_PAGE).catch(() => {});
+    return;
+  }
+  const r = list[i];
+  if (!r) return;
+  try {
+    if (isLiked(r)) {
+      await RestActions.commentUnLike(r.id);
+      r.like_id = '';
+      r.like_count = Math.max(0, wholeCount(r.like_count) - 1);
+    } else {
+      const reply = await RestActions.commentLike(r.id);
+      r.like_id = isRecord(reply) ? (reply.id as number | string) : '';
+      r.like_count = wholeCount(r.like_count) + 1;
+    }
+  } catch (e) {
+    showToast({ title: restErrorText(e, '操作失败'), icon: 'none' });
+  }
+}
