@@ -141,7 +141,7 @@ test('a customer likes, replies, reports, collects a coupon, toggles the wishlis
   await expect(value('userName')).toHaveText('小岚');
   await expect(value('title')).toHaveText('云锦真丝围巾');
   await expect(value('price')).toHaveText('299');
-  await expect(value('weburl')).toHaveText('https://m.yunzhilan.cn/product/YZL-201.html');
+  await expect(value('weburl')).toHaveText('https://www.yunzhilan.cn/catalog/product/view/sku/YZL-201');
   await shot(page, 'product-chat');
 });
 

@@ -22,7 +22,7 @@ function reviewById(s: ReviewSeed, id: string) {
   return r;
 }
 
-/** Reviews with likes and replies, coupon rules, the wishlist and the product's store. */
+/** Reviews with likes and replies, coupon rules and the wishlist. */
 export const productSectionRoutes: ShopRoute = (_app, ctx) => {
   const s = () => sectionState(ctx.state);
 
@@ -154,16 +154,5 @@ export const productSectionRoutes: ShopRoute = (_app, ctx) => {
       });
     list.splice(at, 1);
     return true;
-  });
-
-  // The seller of a product and the product's web page; administrator token.
-  ctx.v1('GET', '/V1/appproduct/getStore', (req) => {
-    ctx.requireAdmin(req);
-    const { sku } = req.query as { sku?: string };
-    const product = productBySku(ctx.state, sku ?? '');
-    return {
-      storeid: product.extension_attributes.seller_id,
-      weburl: `https://m.yunzhilan.cn/product/${encodeURIComponent(product.sku)}.html`,
-    };
   });
 };
