@@ -160,8 +160,9 @@ test('out of stock, a busy buy-now check, and buying 1 of a child already in the
   await a100.getByRole('button', { name: '立即购买' }).click();
   await spec(a100).locator('[data-test="spec-button"]').click();
   await expect(page).toHaveURL(/pages\/order\/createOrder/);
-  const data = topPage(page).locator('[data-key="data"] dd');
-  const goodsData = JSON.parse((await data.textContent()) ?? '').goodsData;
+  // The hand-off as order confirmation receives it: `data` decoded once from the address.
+  const data = new URL(page.url().replace('#', '')).searchParams.get('data');
+  const goodsData = JSON.parse(data ?? '').goodsData;
   expect(goodsData).toEqual([
     expect.objectContaining({ sku: 'A100-红色-S', qty: 1, price: 199, quote_id: '1' }),
   ]);

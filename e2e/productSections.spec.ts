@@ -132,16 +132,19 @@ test('a customer likes, replies, reports, collects a coupon, toggles the wishlis
   expect((await demoCalls('/wishlist')).map((c) => c.method)).toEqual(['GET', 'PUT', 'GET', 'DELETE']);
 
   await p.locator('[data-test="product-contact"]').click();
-  await expect(page).toHaveURL(/pages\/msg\/chat\/chat/);
-  const chat = topPage(page);
-  const value = (k: string) => chat.locator(`[data-key="${k}"] dd`);
-  await expect(value('name')).toHaveText('客服');
-  await expect(value('storeId')).toHaveText('1');
-  await expect(value('userId')).toHaveText('1');
-  await expect(value('userName')).toHaveText('小岚');
-  await expect(value('title')).toHaveText('云锦真丝围巾');
-  await expect(value('price')).toHaveText('299');
-  await expect(value('weburl')).toHaveText('https://www.yunzhilan.cn/catalog/product/view/sku/YZL-201');
+  await expect(page).toHaveURL(/pages\/msg\/chat\/chat\?/);
+  // Each value arrives whole, decoded once.
+  const query = Object.fromEntries(new URL(page.url().replace('#', '')).searchParams);
+  expect(query).toEqual({
+    name: '客服',
+    userId: '1',
+    userName: '小岚',
+    storeId: '1',
+    weburl: 'https://www.yunzhilan.cn/catalog/product/view/sku/YZL-201',
+    title: '云锦真丝围巾',
+    shareImg: expect.stringMatching(/pub\/media\/catalog\/product\/+p\/d\/scarf-1\.svg$/),
+    price: '299',
+  });
   await shot(page, 'product-chat');
 });
 
