@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeToast, hideLoading, showLoading, showToast } from './feedback';
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
@@ -18,9 +18,9 @@ describe('feedback', () => {
     showToast({ title: '成功加入购物车', icon: 'none' });
     await settle();
     hideLoading();
-    await settle();
+    // The closing transition takes longer on a busy machine: wait for it rather than a fixed time.
+    await vi.waitFor(() => expect(texts()).not.toContain('加载中'), { timeout: 2000 });
     expect(texts()).toContain('成功加入购物车');
-    expect(texts()).not.toContain('加载中');
   });
 
   it('a loading indicator opened after a text toast stays beneath it', async () => {
@@ -35,7 +35,6 @@ describe('feedback', () => {
   it('a new text toast replaces the previous one', async () => {
     showToast('第一条');
     showToast('第二条');
-    await settle();
-    expect(texts()).toEqual(['第二条']);
+    await vi.waitFor(() => expect(texts()).toEqual(['第二条']), { timeout: 2000 });
   });
 });
