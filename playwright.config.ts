@@ -33,6 +33,9 @@ const env: Record<string, string> = {
   VITE_GEOCODER_URL: `${shop}geocoder/reverse`,
   VITE_CLOUD_UPLOAD_URL: `http://127.0.0.1:${commPort}/cloud/upload`,
   VITE_EMOJI_IMAGE_BASE: `http://127.0.0.1:${commPort}/emoji/`,
+  // The meeting room runs on the simulated video plug-in, with polls ten times as often.
+  VITE_VIDEO_PLUGIN: 'simulated',
+  VITE_MEETING_POLL_SCALE: '0.1',
   E2E_SHOP: `http://127.0.0.1:${shopPort}`,
   E2E_COMM: `http://127.0.0.1:${commPort}`,
 };

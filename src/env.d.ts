@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_UPLOAD_URL: string;
   readonly VITE_EMOJI_IMAGE_BASE: string;
   readonly VITE_PAY_SANDBOX?: string;
+  /** "simulated": demo builds use the simulated video plug-in. */
+  readonly VITE_VIDEO_PLUGIN?: string;
+  /** Test builds only: a factor below 1 shortens the meeting pages' poll intervals. */
+  readonly VITE_MEETING_POLL_SCALE?: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,4 @@
+import TXPlayView from './TXPlayView.vue';
+
+export { TXPlayView };
+export default TXPlayView;
