@@ -1,12 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCalls, resetDemo, COMM, watchConsole } from './helpers';
-import { shot } from './userSession';
+import { shot, tab } from './userSession';
 import { HOST, PARTICIPANT, loginAs, meetingState, openPage, topPage, toast } from './meetingSession';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
   await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
 });
+
+/** The home tab's channel entry, as a customer reaches the meeting and live pages. */
+async function channel(page: Page, name: string): Promise<void> {
+  await tab(page, 0).click();
+  await expect(page).toHaveURL(/pages\/index\/index/);
+  await topPage(page).locator('[data-test="channel-fixed"]').filter({ hasText: name }).click();
+}
 
 const cards = (page: Page) => topPage(page).locator('[data-test="meeting-card"]');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
@@ -16,7 +23,8 @@ test('the host pages the list, folds a long content and creates a meeting with m
 }) => {
   const errors = watchConsole(page);
   await loginAs(page, HOST);
-  await openPage(page, '/pages/liveroom/livelist');
+  await channel(page, '视频会议');
+  await expect(page).toHaveURL(/pages\/liveroom\/livelist$/);
   await expect(cards(page)).toHaveCount(10);
   const long = card(page, '店铺运营周会');
   await expect(long.getByRole('button', { name: '显示全部' })).toBeVisible();
@@ -99,7 +107,8 @@ test('the participant enters by pass code: a wrong code, the room as main, the v
   // The second customer has no cart: the cart badge's 404 after the login is expected.
   const errors = watchConsole(page);
   await loginAs(page, PARTICIPANT);
-  await openPage(page, '/pages/liveroom/goroom');
+  await channel(page, '视频会议');
+  await expect(page).toHaveURL(/pages\/liveroom\/goroom$/);
   await expect(cards(page)).toHaveCount(3);
   await expect(card(page, '秋季复盘会').getByRole('button', { name: '已结束' })).toBeDisabled();
   await shot(page, 'meeting-participant-list');
@@ -165,7 +174,9 @@ test('the live list opens a web stream in a new tab and refuses a javascript: ad
     r.fulfill({ body: '<title>live</title>live', contentType: 'text/html' }),
   );
   await loginAs(page, HOST);
-  await openPage(page, '/pages/liveplay/listroom');
+  await channel(page, '直播');
+  await expect(page).toHaveURL(/pages\/liveplay\/listroom$/);
+  await expect(topPage(page).locator('.special-banner__pic').first()).toBeVisible();
   const live = topPage(page).locator('[data-test="live-card"]');
   await expect(live).toHaveCount(4);
   await expect(live.locator('[data-test="live-state"]')).toHaveText(['直播中', '未开始', '已结束', '已结束']);
