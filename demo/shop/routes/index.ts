@@ -16,6 +16,7 @@ import { addressRoutes } from './addresses';
 import { sellerRoutes } from './sellers';
 import { listRoutes } from './list';
 import { orderRoutes } from './orders';
+import { reviewRoutes } from './reviews';
 import { securityRoutes } from './security';
 import { checkoutRoutes } from './checkout';
 
@@ -38,6 +39,7 @@ export const shopRoutes: ShopRoute[] = [
   sellerRoutes,
   listRoutes,
   orderRoutes,
+  reviewRoutes,
   noticeRoutes,
   securityRoutes,
   checkoutRoutes,
