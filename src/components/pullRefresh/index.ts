@@ -1,0 +1,4 @@
+import pullRefresh from './pullRefresh.vue';
+
+export { pullRefresh };
+export default pullRefresh;
