@@ -13,6 +13,7 @@ import { productRoutes } from './product';
 import { quoteRoutes } from './quote';
 import { productSectionRoutes } from './productSections';
 import { addressRoutes } from './addresses';
+import { afterSaleRoutes } from './aftersale';
 import { sellerRoutes } from './sellers';
 import { listRoutes } from './list';
 import { orderRoutes } from './orders';
@@ -43,4 +44,5 @@ export const shopRoutes: ShopRoute[] = [
   noticeRoutes,
   securityRoutes,
   checkoutRoutes,
+  afterSaleRoutes,
 ];

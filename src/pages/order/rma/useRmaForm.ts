@@ -1,0 +1,142 @@
+import { computed, reactive, ref } from 'vue';
+import { RestActions } from '@/actions/RestActions';
+import { navigateBack } from '@/platform/router';
+import { showToast } from '@/platform/feedback';
+import { isRecord } from '@/utils/isRecord';
+import type { CityPickerPayload } from '@/components/cityPicker';
+import { parseRecord, recordView, type RecordState, type RmaRecord } from './rmaRecord';
+import { BACK_AFTER_MS } from './useRmaPage';
+
+export interface Carrier {
+  code: string;
+  name: string;
+}
+
+export const REGION_PLACEHOLDER = '请点击选择地址';
+
+export interface Sender {
+  name: string;
+  phone: string;
+  provinceName: string;
+  cityName: string;
+  expAreaName: string;
+  address: string;
+}
+
+/** The waybill body: the carrier's code and the number as typed. */
+export const waybillBody = (code: string, expressNumber: string) => ({
+  shippingOrder: { shipperCode: code, orderCode: expressNumber },
+});
+
+/** The pick-up body, members in the order the service reads them; every value as typed. */
+export const pickupBody = (code: string, s: Sender) => ({
+  shipperCode: code,
+  sender: {
+    name: s.name,
+    mobile: s.phone,
+    provinceName: s.provinceName,
+    cityName: s.cityName,
+    expAreaName: s.expAreaName,
+    address: s.address,
+  },
+});
+
+/** The carriers of a reply that have a code; anything else in it is left out. */
+export function carriersOf(reply: unknown): Carrier[] {
+  if (!Array.isArray(reply)) return [];
+  return reply
+    .filter(isRecord)
+    .filter((c) => c.code !== undefined && c.code !== null)
+    .map((c) => ({ code: String(c.code), name: String(c.name ?? c.code) }));
+}
+
+/**
+ * The return-waybill and pick-up forms. After the service accepts the form it goes back two pages (past the
+ * state page) 100 ms later; until then, and while a submission runs, taps on "提交" are ignored.
+ */
+export function useRmaForm(kind: 'waybill' | 'pickup') {
+  const record = ref<RmaRecord>({});
+  const state = ref<RecordState>('missing');
+  const view = computed(() => recordView(record.value));
+  const expressList = ref<Carrier[]>([]);
+  const index = ref(0);
+  const code = ref('');
+  const expressNumber = ref('');
+  const sender = reactive<Sender>({
+    name: '',
+    phone: '',
+    provinceName: '',
+    cityName: '',
+    expAreaName: '',
+    address: '',
+  });
+  const regionLabel = ref(REGION_PLACEHOLDER);
+  const sending = ref(false);
+  const chosenName = computed(() => expressList.value[index.value]?.name ?? '');
+
+  async function onLoadPage(query: Record<string, string>): Promise<void> {
+    const parsed = parseRecord(query.data);
+    state.value = parsed.state;
+    record.value = parsed.record;
+    if (parsed.state === 'broken') return;
+    try {
+      const list = carriersOf(
+        await (kind === 'waybill' ? RestActions.getAllExpressList() : RestActions.getPickUpExpressList()),
+      );
+      expressList.value = list;
+      index.value = 0;
+      code.value = list[0]?.code ?? '';
+    } catch {
+      // The selector stays empty and nothing is chosen.
+    }
+  }
+
+  function chooseCarrier(i: number): void {
+    const c = expressList.value[i];
+    if (!c) return;
+    index.value = i;
+    code.value = c.code;
+  }
+
+  function onRegion(p: CityPickerPayload): void {
+    regionLabel.value = p.label;
+    const [province = '', city = '', district = ''] = p.label.split('-');
+    sender.provinceName = province;
+    sender.cityName = city;
+    sender.expAreaName = district;
+  }
+
+  async function submit(): Promise<void> {
+    if (sending.value || state.value === 'broken') return;
+    sending.value = true;
+    try {
+      if (kind === 'waybill')
+        await RestActions.fillInExpressNumber(record.value.id, waybillBody(code.value, expressNumber.value));
+      else await RestActions.pickUpGoodsAtHome(record.value.id, pickupBody(code.value, sender));
+    } catch {
+      sending.value = false;
+      showToast({ title: '提交失败', icon: 'none' });
+      return;
+    }
+    showToast({ title: '提交成功', icon: 'success' });
+    setTimeout(() => void navigateBack(2), BACK_AFTER_MS);
+  }
+
+  return {
+    record,
+    state,
+    view,
+    expressList,
+    index,
+    code,
+    chosenName,
+    expressNumber,
+    sender,
+    regionLabel,
+    sending,
+    onLoadPage,
+    chooseCarrier,
+    onRegion,
+    submit,
+  };
+}
