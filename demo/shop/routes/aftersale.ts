@@ -3,6 +3,7 @@ import type { ShopRoute } from '../app';
 import { badRequest, MagentoError, noSuchEntity } from '../errors';
 import { parseSearchCriteria, search } from '../searchCriteria';
 import type { ShopState } from '../state';
+import { orderState } from './orders';
 import {
   afterSaleSeed,
   ALL_CARRIERS,
@@ -23,17 +24,28 @@ export function afterSales(state: ShopState): AfterSaleSeed {
   if (!s) {
     s = afterSaleSeed();
     state.extra.set('aftersale', s);
+    for (const r of s.records)
+      if (['processing', 'store_processing'].includes(r.status as string))
+        track(state, r, '【杭州市】快件已揽收，正在发往商家售后仓');
   }
   return s;
 }
 
-/** An order by entity id: the after-sale seed's, or one that the orders module keeps in the state. */
+/** An order by entity id: one of the order list's, or one the after-sale seed keeps for its requests. */
 function findOrder(state: ShopState, id: unknown): Row | undefined {
   const n = Number(id);
-  const own = afterSales(state).orders.find((o) => o.entity_id === n);
-  if (own) return own;
-  const other = (state as unknown as { orders?: Row[] }).orders;
-  return Array.isArray(other) ? other.find((o) => Number(o.entity_id) === n) : undefined;
+  if (!Number.isInteger(n)) return undefined;
+  const listed = orderState(state).orders.find((o) => o.entity_id === n && o.status !== 'deleted');
+  return (listed as Row | undefined) ?? afterSales(state).orders.find((o) => o.entity_id === n);
+}
+
+/** Tracking of a request on its way back: the orders module answers it by the request's number. */
+function track(state: ShopState, r: Row, remark: string): void {
+  const tracking = orderState(state).tracking;
+  const key = String(r.increment_id);
+  const now = new Date().toISOString().replace('T', ' ').slice(0, 19);
+  const events = tracking.get(key)?.[0] ?? [];
+  tracking.set(key, [[{ remark, datetime: now }, ...events]]);
 }
 
 const STATUS_LABELS: Record<string, string> = {
@@ -72,7 +84,7 @@ function lookup(state: ShopState, o: Row, host: string): Row {
       id: item.item_id,
       qty: item.qty_ordered,
       name: item.name,
-      img_url: `http://${host}/pub/media/catalog/product/y/z/${sku.toLowerCase()}.svg`,
+      img_url: `http://${host}/pub/media/catalog/product/${text(item.extension_attributes?.cover_url).replace(/^\//, '')}`,
       sku,
       available: taken ? 1 : freeAsText.has(Number(item.item_id)) ? '0' : 0,
     };
@@ -255,6 +267,7 @@ export const afterSaleRoutes: ShopRoute = (_app, ctx) => {
     if (!ALL_CARRIERS.some((x) => x.code === order?.shipperCode)) throw badRequest('请选择物流公司');
     if (text(order?.orderCode).trim() === '') throw badRequest('请填写物流单号');
     inTransit(r);
+    track(state(), r, '【杭州市】快件已揽收，正在发往商家售后仓');
     (r.rma as Row[]).forEach((l) => {
       l.express = ALL_CARRIERS.find((x) => x.code === order!.shipperCode)!.name;
       l.express_number = text(order!.orderCode);
@@ -271,6 +284,7 @@ export const afterSaleRoutes: ShopRoute = (_app, ctx) => {
     for (const f of ['name', 'mobile', 'address'])
       if (text(sender[f]).trim() === '') throw badRequest('请填写发件人信息');
     inTransit(r);
+    track(state(), r, '【杭州市】快递员已上门取件');
     r.pickup = { shipperCode: body.shipperCode, sender };
     return true;
   });
