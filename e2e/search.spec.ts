@@ -74,3 +74,44 @@ test('"店铺" lists the store cards, typing narrows them, a card opens the stor
   await stores(page).click();
   await expect(page).toHaveURL(/pages\/public\/storeDetails\?id=2$/);
 });
+
+test("speaking on the list tab opens the search with the spoken text's results, keyboard down", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  // A stand-in recogniser that hears one sentence: the real one needs a speech service.
+  await page.addInitScript(() => {
+    class HeardOnce {
+      lang = '';
+      onresult: ((e: unknown) => void) | null = null;
+      onerror: ((e: unknown) => void) | null = null;
+      onend: (() => void) | null = null;
+      start() {
+        setTimeout(() => {
+          this.onresult?.({
+            resultIndex: 0,
+            results: [Object.assign([{ transcript: '龙井' }], { isFinal: true })],
+          });
+          this.onend?.();
+        }, 50);
+      }
+      stop() {}
+      abort() {}
+    }
+    Object.assign(window, { webkitSpeechRecognition: HeardOnce, SpeechRecognition: HeardOnce });
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/pages\/index\/index/);
+  await tab(page, 1).click();
+  await page
+    .locator('.app-page[data-route="pages/product/list"]')
+    .getByRole('button', { name: '语音搜索' })
+    .click();
+  await expect(page).toHaveURL(/pages\/search\/search\?value=/);
+  await expect(input(page)).toHaveValue('龙井');
+  await expect(input(page)).not.toBeFocused();
+  await expect(searchPage(page).locator('.search-page__title')).toHaveCount(0);
+  await expect(results(page).locator('.search-page__name')).toHaveText(['明前西湖龙井 250g']);
+  await expect(footer(page)).toHaveText('没有更多数据了');
+});

@@ -1,0 +1,92 @@
+// The product list tab under a 4x CPU slowdown: how long a tap on its tab takes to paint the first goods
+// picture, and the longest main-thread task while 60 goods load page by page as the list is scrolled.
+// A tab is no navigation target (a reload starts the app from its entry page), so this drives it by taps.
+import puppeteer from 'puppeteer-core';
+
+const ORIGIN = 'http://127.0.0.1:4174';
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function until(page, fn, arg, timeout = 20000) {
+  await page.waitForFunction(fn, { timeout, polling: 50 }, arg);
+}
+
+export async function measureList(port) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  const page = await browser.newPage();
+  try {
+    await page.emulate({
+      viewport: { width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    });
+    await page.evaluateOnNewDocument(() => {
+      localStorage.setItem('yzl:launchFlag', 'true');
+      window.__longTasks = [];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+    await until(page, () => location.hash.includes('pages/index/index'));
+    await sleep(1500);
+
+    const list = '.app-page[data-route="pages/product/list"]';
+    const t0 = await page.evaluate(() => performance.now());
+    await page.evaluate(() => document.querySelector('.app-tabbar__item[data-index="1"]')?.click());
+    await until(
+      page,
+      (sel) => {
+        const img = document.querySelector(`${sel} .goods-list__goods img`);
+        return img && img.complete && img.naturalWidth > 0;
+      },
+      list,
+    );
+    const firstGoodsMs = Math.round((await page.evaluate(() => performance.now())) - t0);
+
+    // The long category: 60 goods, 10 a page.
+    await page.evaluate((sel) => {
+      const rail = [...document.querySelectorAll(`${sel} .goods-list__cate`)];
+      rail.find((b) => b.textContent.trim() === '全部好物')?.click();
+    }, list);
+    await until(page, (sel) => document.querySelectorAll(`${sel} .goods-list__goods`).length === 10, list);
+    const pages = [];
+    for (let n = 20; n <= 60; n += 10) {
+      const from = await page.evaluate(() => performance.now());
+      // A finger's scroll: down through the goods to the end, in steps.
+      for (let i = 0; i < 12; i++) {
+        await page.evaluate((sel) => {
+          const el = document.querySelector(`${sel} .app-page__scroll`);
+          el.scrollBy({ top: 250 });
+        }, list);
+        await sleep(40);
+        const count = await page.evaluate(
+          (sel) => document.querySelectorAll(`${sel} .goods-list__goods`).length,
+          list,
+        );
+        if (count >= n) break;
+      }
+      await until(
+        page,
+        ([sel, want]) => document.querySelectorAll(`${sel} .goods-list__goods`).length >= want,
+        [list, n],
+      );
+      await sleep(300);
+      const to = await page.evaluate(() => performance.now());
+      const longest = await page.evaluate(
+        ([a, b]) =>
+          Math.max(
+            0,
+            ...window.__longTasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration),
+          ),
+        [from, to],
+      );
+      pages.push(Math.round(longest));
+    }
+    return { listFirstGoodsMs: firstGoodsMs, listScrollLongestTaskMsPerPage: pages };
+  } finally {
+    await page.close();
+    await browser.disconnect();
+  }
+}
