@@ -7,9 +7,7 @@ import { join } from 'node:path';
 import { measureList } from './perfList.mjs';
 
 const root = process.cwd();
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
 
 const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
 const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
@@ -45,9 +43,7 @@ async function waitFor(url) {
 
 const servers = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], { stdio: 'ignore' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', '4174', '--strictPort'], {
-    stdio: 'ignore',
-  }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', '4174', '--strictPort'], { stdio: 'ignore' }),
 ];
 const result = { entryJsGzipBytes: js, entryCssGzipBytes: css };
 try {
@@ -55,13 +51,7 @@ try {
   await waitFor('http://127.0.0.1:4174/');
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ];
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromium(), chromeFlags: flags });
   try {
