@@ -70,6 +70,16 @@ describe('app lifecycle', () => {
     await settle();
   });
 
+  it('a stored record without its token opens the sockets but logs nobody in', async () => {
+    store.commit('logout');
+    await settle();
+    setStorageSync('userInfo', JSON.stringify({ id: 7, firstname: '小岚' }));
+    await onLaunch();
+    expect(store.getters.hasLogin).toBe(false);
+    expect($config.userToken).toBe('');
+    expect(log).toContain('sockets open for 7');
+  });
+
   it('leaves a login made during the read alone', async () => {
     store.commit('logout');
     await settle();

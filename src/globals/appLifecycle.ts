@@ -3,9 +3,8 @@
  * stores the client id; the show right after it checks both chat sockets before that read returns, and
  * the sockets open only once the read has brought a customer record.
  *
- * The same read puts the stored login back (the record into the user store, the token into the
- * configuration), so after a restart the pages and the sockets agree on who is logged in whichever page
- * shows first.
+ * The same read puts a stored login (record and token) back into the user store and the configuration,
+ * so after a restart the pages and the sockets agree on who is logged in whichever page shows first.
  */
 import { $config } from '@/config';
 import { store } from '@/store';
@@ -15,9 +14,10 @@ import { socketsOnHide, socketsOnLaunch, socketsOnShow } from '@/store/chat/life
 import { parseUserInfo } from '@/store/userinfoStore';
 
 function restoreSession(record: Record<string, any>, token: unknown): void {
-  // A login that finished during the read is newer than what was stored.
-  if (store.getters.hasLogin) return;
-  if (typeof token === 'string' && token !== '') $config.setUserToken(token);
+  // A login that finished during the read is newer than what was stored; a record without its token is
+  // no session (customer calls would go out without one), as on the home page's own restore.
+  if (store.getters.hasLogin || typeof token !== 'string' || token === '') return;
+  $config.setUserToken(token);
   store.commit('restoreSession', record);
 }
 
