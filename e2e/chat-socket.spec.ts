@@ -92,7 +92,10 @@ test('a stored customer opens both chat sockets and a pushed message raises the 
   await expect(messagesBadge(page)).toHaveText('2');
   await expect.poll(channels).toEqual(['lawyerwebsocket', 'websocket']);
   // A lawyer is no seller: the lookup of the new consultation peer fails and the fallback name applies.
-  expect(failed).toEqual([expect.stringContaining('/marketplace/getsellerdata?seller_id=9001')]);
+  // The home tab also asks for the stored customer's cart, which the shop refuses without a token.
+  expect(failed.filter((u) => !u.includes('/marketplace/cart/mine'))).toEqual([
+    expect.stringContaining('/marketplace/getsellerdata?seller_id=9001'),
+  ]);
   const lawyer = await page.evaluate(() => JSON.parse(localStorage.getItem('yzl:lawyerMsgList1') ?? 'null'));
   expect(lawyer).toMatchObject([
     {
@@ -107,7 +110,8 @@ test('a stored customer opens both chat sockets and a pushed message raises the 
   const picture = await page.request.get('/static/home/kefu.png');
   expect(picture.ok()).toBe(true);
   expect(picture.headers()['content-type']).toBe('image/png');
-  expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+  // 404: the lawyer is no seller; 401: the stored customer's cart without a token.
+  expect(errors.filter((e) => !e.includes('404') && !e.includes('401'))).toEqual([]);
 });
 
 test('a dropped connection comes back on the next heartbeat tick, with heartbeats on both sockets', async ({

@@ -243,7 +243,10 @@ test('consultation: cards fold and unfold, "立即咨询" opens the lawyer chat 
   await open(page, '/pages/advice/advice');
   const cards = page.locator('.advice__card');
   await expect(cards).toHaveCount(20);
-  await expect(page.getByText('我也是有底线的～')).toBeVisible();
+  // The home tab below has an end line of its own.
+  await expect(
+    page.locator('.app-page[data-route="pages/advice/advice"]').getByText('我也是有底线的～'),
+  ).toBeVisible();
   await expect(cards.nth(0).getByRole('button', { name: '显示全部' })).toHaveCount(0);
   const long = cards.nth(1);
   await long.getByRole('button', { name: '显示全部' }).click();

@@ -149,7 +149,11 @@ test('a failed upload puts the previous picture back and an empty name is refuse
 
 test('on Android the mine tab shows a blank badge while a newer build is published', async ({ page }) => {
   await setVersionAnswer(5021);
-  await openMine(page);
+  // The home tab offers the newer build at once; the customer puts it off.
+  await page.goto('/');
+  await page.getByRole('button', { name: '稍后进行' }).click();
+  await tab(page, 4).click();
+  await expect(page).toHaveURL(/pages\/user\/user/);
   await expect(tabBadge(page, 4)).toHaveCount(1);
   await expect(tabBadge(page, 4)).toHaveText(' ');
   // Blank, yet drawn as a red badge rather than collapsing to a line.
