@@ -92,6 +92,25 @@ test.describe('with the guide behind', () => {
     await expect(page.locator('[data-test="mine-name"]')).toHaveText('小岚');
   });
 
+  test('a very long name is cut on the settings page and keeps the rows on screen', async ({ page }) => {
+    await openMine(page);
+    await loginFromMine(page);
+    await page.locator('[data-test="mine-avatar"]').click();
+    await page.locator('[data-test="profile-name"] input').fill('岚'.repeat(5000));
+    await page.locator('[data-test="profile-save"]').click();
+    await expect(page).toHaveURL(/pages\/user\/user/);
+    await page.locator('[data-test="mine-set"]').click();
+    const name = topPage(page).locator('[data-test="set-name"]');
+    await expect(name).toHaveCSS('text-overflow', 'ellipsis');
+    // Once the page has slid in, the name and the rows end within the screen.
+    await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
+    const box = await name.boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+    const row = await topPage(page).locator('[data-test="set-safety"]').boundingBox();
+    expect(row!.x + row!.width).toBeLessThanOrEqual(390);
+    await shot(page, 'frame-long-name');
+  });
+
   test('with the network gone after the start, pages not opened before still open', async ({
     page,
     context,
