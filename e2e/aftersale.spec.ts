@@ -12,7 +12,8 @@ const at = (page: Page, route: string) => page.locator(`.app-page[data-route="pa
 const list = (page: Page) => at(page, 'order/orderAfterSale');
 const cards = (page: Page) => list(page).locator('[data-test="rma-card"]');
 /** A text toast on screen (an earlier one may still be fading out beside it). */
-const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ visible: true, hasText: text });
+const toast = (page: Page, text: string) =>
+  page.locator('.app-toast').filter({ visible: true, hasText: text });
 const footer = (page: Page) => list(page).locator('.load-more').filter({ visible: true });
 
 async function openAfterSales(page: Page): Promise<void> {
@@ -104,6 +105,14 @@ test('each request opens the page of its state with its texts whole; a denied on
         '收货地点：浙江省杭州市余杭区文一西路969号3号楼',
       );
       await shot(page, 'aftersale-return-pending');
+    }
+    if (number === '000009107') {
+      // The seller of the first line answers the chat.
+      await at(page, 'order/tuihuoDetails_five').locator('[data-test="rma-chat"]').click();
+      await expect(page).toHaveURL(
+        /pages\/msg\/chat\/chat\?name=%E5%AE%A2%E6%9C%8D&userId=1&userName=.+&storeId=2&weburl=.+&title=&shareImg=&price=$/,
+      );
+      await page.goBack();
     }
     if (number === '000009112')
       await expect(at(page, 'order/afterdream').locator('.rma-buttons')).toHaveCount(0);

@@ -172,13 +172,26 @@ describe('single submissions', () => {
     expect(RestActions.pickUpGoodsAtHome).toHaveBeenCalledTimes(2);
   });
 
-  it('a broken record sends nothing', async () => {
-    const f = useRmaForm('waybill');
-    await f.onLoadPage({ data: '{"id":' });
-    await f.submit();
-    expect(f.state.value).toBe('broken');
-    expect(RestActions.getAllExpressList).not.toHaveBeenCalled();
-    expect(RestActions.fillInExpressNumber).not.toHaveBeenCalled();
+  it.each([{ data: '{"id":' }, {}])(
+    'a form opened with %j shows the failure and asks nothing',
+    async (query) => {
+      const f = useRmaForm('waybill');
+      await f.onLoadPage(query);
+      await f.submit();
+      expect(f.state.value).toBe('broken');
+      expect(RestActions.getAllExpressList).not.toHaveBeenCalled();
+      expect(RestActions.fillInExpressNumber).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a state page opened without a record asks nothing and opens no form', () => {
+    const p = useRmaPage({ shopAddress: true });
+    p.onLoadPage({});
+    p.openForm('return');
+    expect(p.state.value).toBe('missing');
+    expect(p.view.value.name).toBe('');
+    expect(RestActions.getShopAddress).not.toHaveBeenCalled();
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 
   it('"确认收货" confirms once and goes back two pages; a failure says so and allows a retry', async () => {

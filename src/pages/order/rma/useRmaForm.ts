@@ -76,9 +76,10 @@ export function useRmaForm(kind: 'waybill' | 'pickup') {
 
   async function onLoadPage(query: Record<string, string>): Promise<void> {
     const parsed = parseRecord(query.data);
-    state.value = parsed.state;
+    // A form is always opened with its request: without one there is nothing to send it for.
+    state.value = parsed.state === 'ok' ? 'ok' : 'broken';
     record.value = parsed.record;
-    if (parsed.state === 'broken') return;
+    if (state.value !== 'ok') return;
     try {
       const list = carriersOf(
         await (kind === 'waybill' ? RestActions.getAllExpressList() : RestActions.getPickUpExpressList()),
@@ -107,7 +108,7 @@ export function useRmaForm(kind: 'waybill' | 'pickup') {
   }
 
   async function submit(): Promise<void> {
-    if (sending.value || state.value === 'broken') return;
+    if (sending.value || state.value !== 'ok') return;
     sending.value = true;
     try {
       if (kind === 'waybill')
