@@ -176,7 +176,7 @@ describe('single submissions', () => {
     'a form opened with %j shows the failure and asks nothing',
     async (query) => {
       const f = useRmaForm('waybill');
-      await f.onLoadPage(query);
+      await f.onLoadPage(query as Record<string, string>);
       await f.submit();
       expect(f.state.value).toBe('broken');
       expect(RestActions.getAllExpressList).not.toHaveBeenCalled();
