@@ -47,9 +47,10 @@ test.describe('recommendations on the mine tab', () => {
     await items.nth(7).scrollIntoViewIfNeeded();
     await screen(page, 'rec-footer');
 
+    // One fetch for the mine tab's widget (the product page then shows a widget of its own).
+    expect((await demoCalls('/rest/default/V1/cmsBlock/44')).length).toBe(1);
     await items.nth(2).click();
     await expect(page).toHaveURL(/pages\/product\/product\?sku=YZL-003$/);
-    expect((await demoCalls('/rest/default/V1/cmsBlock/44')).length).toBe(1);
     expect(errors).toEqual([]);
   });
 

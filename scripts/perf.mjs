@@ -41,6 +41,68 @@ async function waitFor(url) {
   throw new Error(`${url} did not start`);
 }
 
+/**
+ * The product page of the simple product. A reload always starts the app at its entry page, so the page is
+ * measured as a shopper reaches it: a Lighthouse timespan (mobile) from the tap that opens it until its first
+ * gallery picture, the page's largest element, has been drawn (element timing), with that picture's render time.
+ */
+async function measureProductPage(port) {
+  const { startFlow } = await import('lighthouse');
+  const puppeteer = await import('puppeteer-core');
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  const page = await browser.newPage();
+  try {
+    await page.evaluateOnNewDocument(() => {
+      localStorage.setItem('yzl:launchFlag', 'true');
+      window.__elements = [];
+      new PerformanceObserver((list) => window.__elements.push(...list.getEntries())).observe({
+        type: 'element',
+        buffered: true,
+      });
+    });
+    await page.goto('http://127.0.0.1:4174/', { waitUntil: 'networkidle0' });
+    await page.waitForFunction(() => window.__pages, { timeout: 30000 });
+    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
+    await flow.startTimespan({ name: 'product page' });
+    const start = await page.evaluate(() => {
+      const t = performance.now();
+      void window.__pages.navigateTo('/pages/product/product?sku=YZL-201');
+      return t;
+    });
+    await page.waitForFunction(() => window.__elements.some((e) => e.identifier === 'product-gallery'), {
+      timeout: 30000,
+    });
+    const picture = await page.evaluate(() => {
+      const e = window.__elements.find((x) => x.identifier === 'product-gallery');
+      const img = document.querySelector('[elementtiming="product-gallery"]');
+      const r = img.getBoundingClientRect();
+      // No other picture or text block of the first screen is larger.
+      const larger = [...document.querySelectorAll('.app-page:not([aria-hidden]) img, .app-page:not([aria-hidden]) h1')]
+        .filter((el) => el !== img)
+        .some((el) => {
+          const b = el.getBoundingClientRect();
+          return b.top < innerHeight && b.width * b.height > r.width * r.height;
+        });
+      return { renderTime: e.renderTime || e.loadTime, width: r.width, height: r.height, largest: !larger };
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    await flow.endTimespan();
+    const lhr = (await flow.createFlowResult()).steps[0].lhr;
+    const a = lhr.audits;
+    return {
+      performance: lhr.categories.performance.score,
+      firstPictureMs: Math.round(picture.renderTime - start),
+      firstPictureSize: `${Math.round(picture.width)}x${Math.round(picture.height)}`,
+      firstPictureIsLargest: picture.largest,
+      tbtMs: Math.round(a['total-blocking-time']?.numericValue ?? 0),
+      cls: Number((a['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)),
+    };
+  } finally {
+    await page.close();
+    browser.disconnect();
+  }
+}
+
 const servers = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], { stdio: 'ignore' }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', '4174', '--strictPort'], { stdio: 'ignore' }),
@@ -51,7 +113,7 @@ try {
   await waitFor('http://127.0.0.1:4174/');
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
+  const flags = ['--headless=new', '--enable-automation', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromium(), chromeFlags: flags });
   try {
@@ -75,6 +137,11 @@ try {
       Object.assign(result, await measureList(chrome.port));
     } catch (e) {
       result.listError = String(e?.message ?? e);
+    }
+    try {
+      result.productPage = await measureProductPage(chrome.port);
+    } catch (e) {
+      result.productPageError = String(e?.message ?? e);
     }
   } finally {
     await chrome.kill();

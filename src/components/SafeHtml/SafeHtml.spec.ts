@@ -12,6 +12,8 @@ describe('sanitizeHtml', () => {
     ['a form', '<form action="https://evil.example"><input name="pw"></form>ok', 'ok'],
     ['a style sheet', '<style>body{display:none}</style><i>y</i>', '<i>y</i>'],
     ['an svg with a script', '<svg><script>alert(1)</script></svg>', ''],
+    ['a data: picture', '<img src="data:image/png;base64,AAAA" alt="p">', '<img alt="p">'],
+    ['an app-scheme link', '<a href="weixin://dl/pay">付款</a>', '<a>付款</a>'],
   ])('removes %s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
