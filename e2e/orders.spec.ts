@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
-import { shot } from './userSession';
+import { loginFromMine, openMine, shot } from './userSession';
+import { openPage } from './meetingSession';
 import { card, confirm, openOrders, orderPage, pane, scrollToEnd, toast } from './orderSession';
 
 test.beforeEach(async ({ page }) => {
@@ -255,4 +256,42 @@ test('tracking shows "商家发货中" for an order without shipments and for a 
   await orderPage(page).locator('.van-tab', { hasText: '已完成' }).click();
   await openDetails(page, 5, 13);
   await expect(details(page).locator('[data-test="details-track"]')).toContainText('商家发货中');
+});
+
+test('the older list: five titles, sums of several lines in cents, search results with their totals', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await openMine(page);
+  await loginFromMine(page);
+  await openPage(page, '/pages/order/order2');
+  const older = page.locator('.app-page[data-route="pages/order/order2"]');
+  await expect(older.locator('.order2__title')).toHaveText([
+    '全部订单',
+    '待付款',
+    '待收货',
+    '已完成',
+    '已取消',
+  ]);
+  await expect(older.locator('.order-card')).toHaveCount(10);
+
+  await older.getByRole('button', { name: '已完成' }).click();
+  await expect(older.locator('.order-card')).toHaveCount(10);
+  const two = older.locator('.order-card[data-order="13"]');
+  // 458 + 2 × 129.9, added in cents.
+  await expect(two.locator('.order-card__price')).toHaveText('￥：717.8');
+  await expect(two.locator('.order-card__count')).toHaveText('共2件');
+  await expect(older.locator('.order-card[data-order="14"] .order-card__done')).toBeVisible();
+  await shot(page, 'orders-older-complete');
+
+  await older.locator('input[type="search"]').fill('100000006');
+  await older.locator('input[type="search"]').press('Enter');
+  await expect(older.locator('.order-card')).toHaveCount(1);
+  const six = older.locator('.order-card[data-order="6"]');
+  await expect(six.locator('.order-card__price')).toHaveText('￥：1693.5');
+  // Several lines show the last line's seller.
+  await expect(six.locator('.order-card__seller')).toHaveText('岚居生活馆 >');
+  await six.getByRole('button', { name: '查看物流' }).click();
+  await expect(page).toHaveURL(/pages\/order\/logistics\?orderId=100000006/);
+  expect(errors).toEqual([]);
 });
