@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { COMM, resetDemo } from './helpers';
+import { COMM, demoCalls, injectFault, resetDemo } from './helpers';
 import { shot } from './userSession';
 import { HOST, PARTICIPANT, loginAs, meetingState, openPage, topPage, toast } from './meetingSession';
 
@@ -87,6 +87,10 @@ test('host and main participant see each other; removing the participant sends t
     )
     .toBeGreaterThan(0);
   await shot(host.page, 'meeting-room-host');
+  // Each member's first local frame asks for the mix.
+  await expect
+    .poll(async () => (await demoCalls('/api/meeting/start_tx_cloud_mix_trans', COMM)).length)
+    .toBeGreaterThanOrEqual(2);
   const html = await host.page.content();
   expect(html).not.toContain('demo-app-key');
 
@@ -166,4 +170,18 @@ test('with the browser provider the room says the device cannot join, and "离�
   await shot(host.page, 'meeting-room-unsupported');
   await sheet(host.page, '离开会议');
   await expect(host.page).toHaveURL(/livelist/);
+});
+
+test('a stream that fails to play says so over the video, and applying still works', async ({ browser }) => {
+  const guest = await session(browser, PARTICIPANT);
+  contexts = [guest.context];
+  await injectFault({ path: '/live/*', status: 403, text: 'forbidden' }, COMM);
+  await participantEnters(guest.page, '年终直播答疑会', '1357');
+  await expect(topPage(guest.page).locator('[data-test="live-failed"]')).toHaveText('直播画面加载失败');
+  await shot(guest.page, 'meeting-viewer-failed');
+  await topPage(guest.page).locator('[data-test="viewer-button"]').click();
+  await guest.page.getByRole('button', { name: '确定' }).click();
+  await expect(topPage(guest.page).locator('[data-test="viewer-button"]')).toHaveText('等待审核');
+  const apps = (await meetingState()).applications.filter((a) => a.meetingId === 1004);
+  expect(apps).toEqual([expect.objectContaining({ userId: PARTICIPANT.id, msg: null, status: 0 })]);
 });

@@ -54,7 +54,7 @@ export function createLivePlayer(video: HTMLVideoElement, events: LivePlayerEven
       }
       player = mpegts.createPlayer(
         { type: 'flv', isLive: true, url: src },
-        { enableWorker: false, lazyLoad: false },
+        { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: true },
       );
       player.on(mpegts.Events.ERROR, () => {
         if (!destroyed) events.onError();
