@@ -30,7 +30,6 @@ const fixed: Record<string, [string, string, number, number]> = {
   'avatar/logo-2.svg': ['岚居', '#148f77', 200, 200],
   'avatar/banner-1.svg': ['云织岚官方旗舰店', '#7d3c98', 750, 300],
   'avatar/banner-2.svg': ['岚居生活馆', '#148f77', 750, 300],
-  'wysiwyg/advice-icon.svg': ['法', '#c0392b', 96, 96],
   'category/fushi.svg': ['服饰', '#a93226', 200, 200],
   'category/jiaju.svg': ['家居', '#2874a6', 200, 200],
   'category/shipin.svg': ['食品', '#229954', 200, 200],

@@ -301,7 +301,6 @@ function cmsBlocks(): CmsBlock[] {
         { image: 'wysiwyg/guide-3.svg' },
       ],
     }),
-    block(135, '法律咨询', { icon: 'wysiwyg/advice-icon.svg', title: '法律咨询' }),
   ];
 }
 
