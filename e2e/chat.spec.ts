@@ -82,10 +82,10 @@ test('customer-service chat: emoji text, a picture and a voice clip go out throu
   const errors = watchConsole(page);
   await openMine(page);
   await loginFromMine(page);
-  await open(page, '/pages/msg/chat/chat?name=%E5%AE%A2%E6%9C%8D&storeId=1');
-  await expect(page.locator('.title-bar, .app-title-bar').filter({ visible: true }).first()).toContainText(
-    '客服',
-  );
+  await open(page, '/pages/product/product?sku=YZL-001');
+  await page.locator('[data-test="product-contact"]').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/pages\/msg\/chat\/chat\?name=%E5%AE%A2%E6%9C%8D/);
+  await expect(page.locator('.title-bar').filter({ visible: true }).first()).toContainText('客服');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('您好，有什么可以帮您？');
 
