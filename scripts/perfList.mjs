@@ -1,7 +1,9 @@
-// The product list tab under a 4x CPU slowdown: how long a tap on its tab takes to paint the first goods
-// picture, and the longest main-thread task while 60 goods load page by page as the list is scrolled.
-// A tab is no navigation target (a reload starts the app from its entry page), so this drives it by taps.
+// The product list tab. A tab is no navigation target (a reload starts the app from its entry page), so it is
+// measured as a shopper reaches it: a Lighthouse timespan (mobile) from the tap on its tab until the first goods
+// picture of the first category has been drawn (element timing), then, at a 4x CPU slowdown, the longest
+// main-thread task while 60 goods load page by page as the list is scrolled.
 import puppeteer from 'puppeteer-core';
+import { startFlow } from 'lighthouse';
 
 const ORIGIN = 'http://127.0.0.1:4174';
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -22,29 +24,46 @@ export async function measureList(port) {
     await page.evaluateOnNewDocument(() => {
       localStorage.setItem('yzl:launchFlag', 'true');
       window.__longTasks = [];
+      window.__elements = [];
+      new PerformanceObserver((l) => window.__elements.push(...l.getEntries())).observe({
+        type: 'element',
+        buffered: true,
+      });
       new PerformanceObserver((l) => {
         for (const e of l.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    const cdp = await page.createCDPSession();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+    await page.goto(`${ORIGIN}/`, { waitUntil: 'networkidle0' });
     await until(page, () => location.hash.includes('pages/index/index'));
-    await sleep(1500);
+    await sleep(1000);
 
     const list = '.app-page[data-route="pages/product/list"]';
-    const t0 = await page.evaluate(() => performance.now());
-    await page.evaluate(() => document.querySelector('.app-tabbar__item[data-index="1"]')?.click());
-    await until(
-      page,
-      (sel) => {
-        const img = document.querySelector(`${sel} .goods-list__goods img`);
-        return img && img.complete && img.naturalWidth > 0;
-      },
-      list,
-    );
-    const firstGoodsMs = Math.round((await page.evaluate(() => performance.now())) - t0);
+    const flow = await startFlow(page, {
+      config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } },
+    });
+    await flow.startTimespan({ name: 'product list tab' });
+    const t0 = await page.evaluate(() => {
+      const t = performance.now();
+      document.querySelector('.app-tabbar__item[data-index="1"]')?.click();
+      return t;
+    });
+    await until(page, () => window.__elements.some((e) => e.identifier === 'list-goods'));
+    const rendered = await page.evaluate(() => {
+      const e = window.__elements.find((x) => x.identifier === 'list-goods');
+      return e.renderTime || e.loadTime;
+    });
+    await sleep(1000);
+    await flow.endTimespan();
+    const lhr = (await flow.createFlowResult()).steps[0].lhr;
+    const tab = {
+      performance: lhr.categories.performance.score,
+      firstGoodsPictureMs: Math.round(rendered - t0),
+      tbtMs: Math.round(lhr.audits['total-blocking-time']?.numericValue ?? 0),
+      cls: Number((lhr.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)),
+    };
 
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The long category: 60 goods, 10 a page.
     await page.evaluate((sel) => {
       const rail = [...document.querySelectorAll(`${sel} .goods-list__cate`)];
@@ -84,7 +103,7 @@ export async function measureList(port) {
       );
       pages.push(Math.round(longest));
     }
-    return { listFirstGoodsMs: firstGoodsMs, listScrollLongestTaskMsPerPage: pages };
+    return { listTab: { ...tab, scrollLongestTaskMsPerPage: pages } };
   } finally {
     await page.close();
     await browser.disconnect();
