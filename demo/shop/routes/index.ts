@@ -20,6 +20,7 @@ import { orderRoutes } from './orders';
 import { reviewRoutes } from './reviews';
 import { securityRoutes } from './security';
 import { checkoutRoutes } from './checkout';
+import { walletRoutes } from './wallet';
 
 /** Every route module of the demo shop. */
 // One module a line, so modules added side by side merge cleanly.
@@ -44,5 +45,6 @@ export const shopRoutes: ShopRoute[] = [
   noticeRoutes,
   securityRoutes,
   checkoutRoutes,
+  walletRoutes,
   afterSaleRoutes,
 ];
