@@ -115,22 +115,15 @@ test.describe('with the guide behind', () => {
     page,
     context,
   }) => {
+    const fetched = new Set<string>();
+    page.on('requestfinished', (r) => {
+      const m = /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(r.url());
+      if (m?.[1]) fetched.add(m[1]);
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/pages\/index\/index/);
     // The other pages' code comes in the background once the first screen is idle.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () =>
-              performance
-                .getEntriesByType('resource')
-                .map((e) => e.name)
-                .filter((n) => /\/assets\/(about|set|aboutUs|webView)-[^/]*\.js$/.test(n)).length,
-          ),
-        { timeout: 15000 },
-      )
-      .toBeGreaterThanOrEqual(3);
+    await expect.poll(() => ['about', 'set'].every((n) => fetched.has(n)), { timeout: 15000 }).toBe(true);
     await context.setOffline(true);
     await tab(page, 4).click();
     await page.locator('[data-test="mine-set"]').click();
