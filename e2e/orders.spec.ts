@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
 import { loginFromMine, openMine, shot } from './userSession';
 import { openPage } from './meetingSession';
-import { card, confirm, openOrders, orderPage, pane, scrollToEnd, toast } from './orderSession';
+import { card, confirm, openOrders, orderPage, pane, scrollToEnd, swipeLeft, toast } from './orderSession';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
@@ -294,4 +294,28 @@ test('the older list: five titles, sums of several lines in cents, search result
   await six.getByRole('button', { name: '查看物流' }).click();
   await expect(page).toHaveURL(/pages\/order\/logistics\?orderId=100000006/);
   expect(errors).toEqual([]);
+});
+
+test('a swipe loads the next tab, but not while a search text stands; a title tap clears it and loads', async ({
+  page,
+}) => {
+  await openOrders(page, 'orderAll');
+  await expect(pane(page, 0).locator('.order-card')).toHaveCount(10);
+  await swipeLeft(page);
+  await expect(orderPage(page).locator('.van-tab--active')).toHaveText('待付款');
+  await expect(pane(page, 1).locator('.order-card')).toHaveCount(2);
+
+  await pane(page, 1).locator('input[type="search"]').fill('龙井');
+  await swipeLeft(page);
+  await expect(orderPage(page).locator('.van-tab--active')).toHaveText('已支付');
+  await expect(pane(page, 2).locator('input[type="search"]')).toHaveValue('龙井');
+  await page.waitForTimeout(300);
+  const processing = async () =>
+    (await demoCalls('/V1/orders')).filter((c) => c.url.includes('=processing')).length;
+  expect(await processing()).toBe(0);
+  await expect(pane(page, 2).locator('.order-card')).toHaveCount(0);
+
+  await orderPage(page).locator('.van-tab', { hasText: '待收货' }).click();
+  await expect(pane(page, 4).locator('.order-card')).toHaveCount(2);
+  await expect(pane(page, 4).locator('input[type="search"]')).toHaveValue('');
 });
