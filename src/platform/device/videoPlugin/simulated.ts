@@ -20,6 +20,8 @@ function session(options: LocalTileOptions): VideoSession {
   let socket: WebSocket | undefined;
   let camera: MediaStream | undefined;
   let left = false;
+  /** Ends a join still on its way when the session is left meanwhile. */
+  let endJoin: (() => void) | undefined;
   let preview = options.enableLocalPreview;
   let audio = options.enableLocalAudio;
 
@@ -54,13 +56,18 @@ function session(options: LocalTileOptions): VideoSession {
       return new Promise<void>((resolve, reject) => {
         const ws = new WebSocket(relayUrl(options.roomId, options.userId));
         socket = ws;
+        endJoin = resolve;
         ws.onopen = () => {
+          endJoin = undefined;
           resolve();
           void startCamera().then(() => {
             if (!left) emit({ type: 'onFirstVideoFrame', userId: options.userId });
           });
         };
-        ws.onerror = () => reject(new Error('relay unreachable'));
+        ws.onerror = () => {
+          endJoin = undefined;
+          reject(new Error('relay unreachable'));
+        };
         ws.onmessage = (e) => {
           try {
             const frame = JSON.parse(String(e.data)) as StateChange;
@@ -74,6 +81,8 @@ function session(options: LocalTileOptions): VideoSession {
     leaveRoom() {
       if (left) return;
       left = true;
+      endJoin?.();
+      endJoin = undefined;
       socket?.close();
       socket = undefined;
       camera?.getTracks().forEach((t) => t.stop());
