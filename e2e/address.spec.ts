@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
 import { loginFromMine, openMine, shot } from './userSession';
+import { openPage } from './checkoutSession';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
@@ -185,4 +186,18 @@ test('with ten addresses the list still offers a new one and the editor saves an
     '您已创建11个收货地址，最多可创建10个',
   );
   await expect(cards(page).nth(10)).toContainText('收货人: 第十一');
+});
+
+test('an edit opened with a broken address says so and only offers going back', async ({ page }) => {
+  await openAddresses(page);
+  await openPage(
+    page,
+    '/pages/address/addressManage?type=edit&urlstatus=0&data=' + encodeURIComponent('{"id":11,'),
+  );
+  const e = editor(page);
+  await expect(e.locator('[data-test="address-broken"]')).toContainText('地址信息有误');
+  await expect(e.locator('[data-test="edit-submit"]')).toHaveCount(0);
+  await e.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/pages\/address\/address$/);
+  expect((await demoCalls('/V1/customers/me')).filter((c) => c.method === 'PUT')).toEqual([]);
 });

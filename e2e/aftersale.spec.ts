@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SHOP, demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
 import { loginFromMine, openMine, shot } from './userSession';
 import { card, confirm, openOrders, orderPage } from './orderSession';
+import { openPage } from './checkoutSession';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
@@ -298,4 +299,26 @@ test('a refund asks for its reason, then reports "申请成功"', async ({ page 
   await expect(page).toHaveURL(/pages\/order\/orderDetails/);
   const refunds = (await demoCalls('/V1/order/refund')).filter((x) => x.method === 'POST');
   expect(refunds.map((x) => x.body)).toEqual([{ orderId: 3, reason: '不想要了 & 100%' }]);
+});
+
+test('a broken record shows "售后信息有误" and asks nothing; one without a record shows empty values', async ({
+  page,
+}) => {
+  await openAfterSales(page);
+  const before = (await demoCalls('/V1/rma/')).length;
+  await openPage(page, '/pages/order/tuihuoDetails_three?data=' + encodeURIComponent('{"id":506,'));
+  await expect(at(page, 'order/tuihuoDetails_three').locator('[data-test="rma-broken"]')).toHaveText(
+    '售后信息有误',
+  );
+  await openPage(page, '/pages/order/return?data=%7B%22id');
+  await expect(at(page, 'order/return').locator('[data-test="rma-broken"]')).toBeVisible();
+  await expect(at(page, 'order/return').locator('[data-test="rma-submit"]')).toHaveCount(0);
+  await openPage(page, '/pages/order/exchangedetails');
+  const sample = at(page, 'order/exchangedetails');
+  await expect(sample.locator('[data-test="rma-place"]')).toHaveText('商家收货地址：');
+  await expect(sample).toContainText('换货数量：1个');
+  await sample.locator('[data-test="rma-pickup"]').click();
+  await expect(page).toHaveURL(/pages\/order\/exchangedetails$/);
+  expect((await demoCalls('/V1/rma/')).length).toBe(before);
+  await shot(page, 'aftersale-no-record');
 });

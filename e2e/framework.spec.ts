@@ -86,8 +86,9 @@ test('title bars come from the route and browser back pops one page', async ({ p
   await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('titled-page.png') });
 
+  // a route without a title of its own: the page names the bar itself
   await open(page, 'navigateTo', '/pages/afterSale/afterSale');
-  await expect(topPage(page).locator('.title-bar__title')).toHaveText('云织岚商城');
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('售后服务');
   // a route without a native bar draws none
   await open(page, 'navigateTo', '/pages/search/search');
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/search');
