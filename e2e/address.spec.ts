@@ -197,7 +197,7 @@ test('an edit opened with a broken address says so and only offers going back', 
   const e = editor(page);
   await expect(e.locator('[data-test="address-broken"]')).toContainText('地址信息有误');
   await expect(e.locator('[data-test="edit-submit"]')).toHaveCount(0);
-  await e.getByRole('button', { name: '返回' }).click();
+  await e.locator('[data-test="address-broken"]').getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/pages\/address\/address$/);
   expect((await demoCalls('/V1/customers/me')).filter((c) => c.method === 'PUT')).toEqual([]);
 });

@@ -25,7 +25,8 @@ async function checkOut(page: Page, phone: string, itemId: number): Promise<void
 }
 
 const lastEstimate = async () =>
-  ((await demoCalls('estimate-shipping-methods')).at(-1)?.body as { address: Record<string, unknown> }).address;
+  ((await demoCalls('estimate-shipping-methods')).at(-1)?.body as { address: Record<string, unknown> })
+    .address;
 
 test('choose mode: a tapped address goes back to order confirmation, which estimates the shipping again', async ({
   page,

@@ -74,10 +74,10 @@ test('the tab bar shows five icon tabs in the app colours on tab pages only', as
 test('title bars come from the route and browser back pops one page', async ({ page }, info) => {
   const errors = watchConsole(page);
   await home(page);
-  await open(page, 'navigateTo', '/pages/order/orderAfterSale?from=' + encodeURIComponent('首页 & 我的'));
-  await expect(page).toHaveURL(/#\/pages\/order\/orderAfterSale\?from=/);
+  await open(page, 'navigateTo', '/pages/about/about?from=' + encodeURIComponent('首页 & 我的'));
+  await expect(page).toHaveURL(/#\/pages\/about\/about\?from=/);
   const bar = topPage(page).locator('.title-bar');
-  await expect(bar.locator('.title-bar__title')).toHaveText('退换/售后');
+  await expect(bar.locator('.title-bar__title')).toHaveText('关于我们');
   await expect(bar.getByRole('button', { name: '返回' })).toBeVisible();
   const barBox = await bar.boundingBox();
   const contentBox = await topPage(page).locator('.app-page__viewport').boundingBox();
@@ -86,25 +86,24 @@ test('title bars come from the route and browser back pops one page', async ({ p
   await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('titled-page.png') });
 
-  // a route without a title of its own: the page names the bar itself
-  await open(page, 'navigateTo', '/pages/afterSale/afterSale');
-  await expect(topPage(page).locator('.title-bar__title')).toHaveText('售后服务');
+  await open(page, 'navigateTo', '/pages/set/jump');
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('云织岚商城');
   // a route without a native bar draws none
   await open(page, 'navigateTo', '/pages/search/search');
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/search');
   await expect(topPage(page).locator('.title-bar')).toHaveCount(0);
 
   await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/afterSale/afterSale');
-  await expect(page).toHaveURL(/#\/pages\/afterSale\/afterSale$/);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/set/jump');
+  await expect(page).toHaveURL(/#\/pages\/set\/jump$/);
   await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/orderAfterSale');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/about/about');
   // the page below was kept with its query
   await expect(page).toHaveURL(/from=%E9%A6%96%E9%A1%B5%20%26%20/);
   // forward leads into a page that was closed: the app stays where it is
   await page.goForward();
-  await expect(page).toHaveURL(/#\/pages\/order\/orderAfterSale\?from=/);
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/orderAfterSale');
+  await expect(page).toHaveURL(/#\/pages\/about\/about\?from=/);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/about/about');
   await expect(page.locator('.app-page')).toHaveCount(2);
 
   // the title bar's arrow goes back too, and the browser history follows
