@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoCalls, resetDemo, watchConsole } from './helpers';
+import { demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
 import { loginFromMine, shot, tab, tabBadge } from './userSession';
 
 test.beforeEach(async ({ page }) => {
@@ -228,4 +228,32 @@ test('the category browser hands a category to the list tab', async ({ page }) =
   await expect(page).toHaveURL(/pages\/product\/list$/);
   await expect(goods(page)).toHaveCount(5);
   await expect(listPage(page).locator('.goods-list__cate.is-current')).toHaveCount(0);
+});
+
+test('a failed rail hides the masked indicator and comes on the next show; a failed page is asked again', async ({
+  page,
+}) => {
+  await injectFault({
+    path: '/rest/default/V1/categories',
+    status: 500,
+    body: { message: 'Internal Error' },
+    times: 1,
+  });
+  await openList(page);
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await expect(rail(page)).toHaveCount(0);
+  await tab(page, 0).click();
+  await tab(page, 1).click();
+  await expect(rail(page)).toHaveCount(7);
+
+  await rail(page).nth(3).click();
+  await expect(goods(page)).toHaveCount(10);
+  await injectFault({ path: '/rest/default/V1/products', drop: true, times: 1 });
+  await scrollToEnd(page);
+  await expect(footer(page)).toHaveAttribute('data-status', 'more');
+  await scrollToEnd(page);
+  await expect.poll(async () => goods(page).count()).toBeGreaterThanOrEqual(20);
+  // the page that failed is the page asked for again
+  const asked = (await productPages()).filter((p) => p.cat === '40').map((p) => p.page);
+  expect(asked.slice(0, 3)).toEqual(['1', '2', '2']);
 });
