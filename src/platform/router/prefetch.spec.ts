@@ -10,7 +10,7 @@ const page = (path: string, built: boolean, load: () => Promise<Component>): Rou
 });
 
 describe('background fetch of page code', () => {
-  it('loads each built page once, one at a time at idle moments, and survives a failed chunk', async () => {
+  it('loads each built page once, at idle moments, and survives a failed chunk', async () => {
     const order: string[] = [];
     const idles: (() => void)[] = [];
     const loader = (name: string, ok = true) =>
@@ -29,7 +29,7 @@ describe('background fetch of page code', () => {
       page('/pages/p/p', false, placeholder),
       page('/pages/c/c', true, c),
     ];
-    const done = prefetchPages(list, (fn) => idles.push(fn));
+    const done = prefetchPages(list, (fn) => idles.push(fn), 1);
     // Nothing is fetched before the browser is idle.
     await Promise.resolve();
     expect(order).toEqual([]);
@@ -40,5 +40,18 @@ describe('background fetch of page code', () => {
     expect(await done).toBe(2);
     expect(order).toEqual(['a', 'broken', 'c']);
     expect(placeholder).not.toHaveBeenCalled();
+  });
+
+  it('fetches a batch of pages side by side at each idle moment', async () => {
+    const idles: (() => void)[] = [];
+    const loads = [1, 2, 3].map(() => vi.fn(async () => ({}) as Component));
+    const list = loads.map((l, i) => page(`/pages/x/${i}`, true, l));
+    const done = prefetchPages(list, (fn) => idles.push(fn), 2);
+    await Promise.resolve();
+    idles.shift()!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 0]);
+    idles.shift()!();
+    expect(await done).toBe(3);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * Fetches the code of every built page in the background once the first screen is idle, one page at a
- * time and only while the browser has nothing else to do. A page fetched this way opens without a
+ * Fetches the code of every built page in the background once the first screen is idle, a few pages at
+ * a time and only while the browser has nothing else to do. A page fetched this way opens without a
  * download, also when the network has gone since.
  */
 import type { RouteDef } from '@/routes';
@@ -13,17 +13,21 @@ const whenIdle: Idle = (fn) => {
   else setTimeout(fn, 200);
 };
 
-export async function prefetchPages(list: readonly RouteDef[], idle: Idle = whenIdle): Promise<number> {
+/** Pages fetched side by side at each idle moment: with a hundred pages, one at a time takes too long. */
+export const PREFETCH_BATCH = 6;
+
+export async function prefetchPages(
+  list: readonly RouteDef[],
+  idle: Idle = whenIdle,
+  batch: number = PREFETCH_BATCH,
+): Promise<number> {
+  const built = list.filter((r) => r.built);
   let fetched = 0;
-  for (const r of list) {
-    if (!r.built) continue;
+  for (let i = 0; i < built.length; i += batch) {
     await new Promise<void>((resolve) => idle(resolve));
-    try {
-      await r.load();
-      fetched++;
-    } catch {
-      // Offline or a missing chunk: the page tries again when it is opened.
-    }
+    const results = await Promise.allSettled(built.slice(i, i + batch).map((r) => r.load()));
+    // Offline or a missing chunk: that page tries again when it is opened.
+    fetched += results.filter((r) => r.status === 'fulfilled').length;
   }
   return fetched;
 }
