@@ -4,7 +4,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { measureList } from './perfList.mjs';
+import { markLaunched, measureList } from './perfList.mjs';
 
 const root = process.cwd();
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
@@ -117,9 +117,18 @@ try {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromium(), chromeFlags: flags });
   try {
+    // A first launch would show the guide: the home tab is measured as on a phone past it. The flag is set
+    // from a page that loads none of the app, so no cache is warm; storage is kept for the run.
+    await markLaunched(chrome.port);
     const run = await lighthouse(
       'http://127.0.0.1:4174/#/pages/index/index',
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      },
       undefined,
     );
     const a = run.lhr.audits;

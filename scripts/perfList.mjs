@@ -12,6 +12,19 @@ async function until(page, fn, arg, timeout = 20000) {
   await page.waitForFunction(fn, { timeout, polling: 50 }, arg);
 }
 
+/** Sets the first-launch flag in the app's storage without loading the app. */
+export async function markLaunched(port) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${ORIGIN}/favicon.svg`);
+    await page.evaluate(() => localStorage.setItem('yzl:launchFlag', 'true'));
+  } finally {
+    await page.close();
+    await browser.disconnect();
+  }
+}
+
 export async function measureList(port) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   const page = await browser.newPage();

@@ -2,12 +2,12 @@ import { inject, onBeforeUnmount, ref } from 'vue';
 import { $config } from '@/config';
 import { store } from '@/store';
 import { navHeight } from '@/globals';
-import { getApp, getStorage, getSystemInfoSync, hideTabBarRedDot } from '@/platform';
+import { getApp, getStorage, getSystemInfoSync } from '@/platform';
 import { PAGE_ENTRY } from '@/platform/lifecycle';
 import { setRefreshing } from '@/platform/router/stack';
 import { checkUpdateOnHomeLoad } from '@/components/updateCheck';
 import { headerAllHeight } from '@/components/header/geometry';
-import { refreshCartBadge } from '@/pages/user/useMine';
+import { showCartBadge } from '@/utils/cartBadge';
 
 export type WidgetType = 'carousel' | 'typeList' | 'advertising' | 'defaultList' | 'defaultLists';
 
@@ -36,7 +36,6 @@ export function isShown(type: WidgetType, storeId: number): boolean {
 }
 
 export const REFRESH_MS = 1000;
-const CART_TAB = 3;
 
 export function useHome() {
   const storeId = ref(0);
@@ -79,8 +78,7 @@ export function useHome() {
   }
 
   function onShowPage(): void {
-    if (store.getters.hasLogin) void refreshCartBadge();
-    else hideTabBarRedDot({ index: CART_TAB });
+    void showCartBadge();
     if (getApp().globalData.mainStatus) recreate();
   }
 
