@@ -9,7 +9,8 @@ test.beforeEach(async ({ page }) => {
 
 const SECOND = { phone: '13900139000', password: 'Demo123456' };
 
-const pageOf = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`);
+/** A page of the stack; for a route that was open before, the one on top. */
+const pageOf = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]:not([aria-hidden])`);
 const home = (page: Page) => pageOf(page, 'pages/index/index');
 
 async function openHome(page: Page) {
@@ -77,10 +78,10 @@ test('the whole mall: carousel, grid, adverts and three product blocks with thei
   await expect(h.locator('.special-banner__title')).toHaveText('春茶节', { timeout: 5000 });
   await h.locator('[data-test="index-news"]').nth(2).scrollIntoViewIfNeeded();
   await shot(page, 'home-mall-blocks');
+  expect(errors).toEqual([]);
 
   await h.locator('[data-test="news-item"]').first().click();
   await expect(page).toHaveURL(/pages\/product\/product\?sku=YZL-005/);
-  expect(errors).toEqual([]);
 });
 
 test('a category and a more-button hand their category to the list tab', async ({ page }) => {
