@@ -3,8 +3,8 @@
  *
  * A route "/pages/<area>/<page>" is served by src/pages/<area>/<page>.vue when that file exists, else by a
  * placeholder that shows the route and its title, so a page is added by creating its file and nothing here.
- * "/components/tqe-refresh/cart2" (the cart's list entered as a page) maps the same way, to
- * src/components/tqe-refresh/cart2.vue, the very component the cart tab renders inside itself.
+ * "/components/tqe-refresh/cart2" (an older form of the cart's list, entered as a page) maps the same way, to
+ * src/components/tqe-refresh/cart2.vue.
  * Every page file is its own lazily loaded chunk.
  */
 import type { Component } from 'vue';
