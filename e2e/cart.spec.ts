@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
 import { shot, tab } from './userSession';
-import { BUYER, fillLogin, skipGuide } from './checkoutSession';
+import { BUYER, fillLogin, openPage, skipGuide } from './checkoutSession';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -112,4 +112,19 @@ test('a failed removal keeps the line; a removal takes it away; a double tap che
   await expect(page).toHaveURL(/pages\/order\/createOrder\?data=/);
   const calls = await demoCalls('postselecteditems');
   expect(calls.map((c) => c.body)).toEqual([{ selectedItems: '2100,2102' }]);
+});
+
+test('the older cart list: grouped lines, a bar once a line is ticked, and checkout', async ({ page }) => {
+  await openCart(page);
+  await loginFromCart(page, BUYER.c1.phone);
+  await openPage(page, '/components/tqe-refresh/cart2');
+  const list = page.locator('.cart2');
+  await expect(list.locator('.cart2__shop')).toHaveCount(2);
+  await expect(list.getByText('没有更多商品了...')).toBeVisible();
+  await expect(list.locator('.cart2__bar')).toHaveCount(0);
+  await list.locator('.cart2__line').first().locator('.van-checkbox').click();
+  await expect(list.locator('.cart2__total')).toHaveText('合计:￥19.9');
+  await shot(page, 'cart2');
+  await list.getByRole('button', { name: '去结算' }).click();
+  await expect(page).toHaveURL(/pages\/order\/createOrder\?data=/);
 });
