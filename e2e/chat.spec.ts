@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { COMM, injectFault, resetDemo, watchConsole } from './helpers';
+import { COMM, injectFault, pushChatFrame, resetDemo, watchConsole } from './helpers';
 import { loginFromMine, openMine, shot, tab, tabBadge } from './userSession';
 
 // The voice clips need a microphone: Chromium's fake one, granted without a prompt.
@@ -26,14 +26,7 @@ const frames = async (type?: string): Promise<Frame[]> =>
 const cloud = async (): Promise<{ key: string; size: number }[]> =>
   (await fetch(`${COMM}/__demo/cloud/uploads`)).json();
 
-async function push(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${COMM}/__demo/socket/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ channel: 'websocket', customerId: 1, ...body }),
-  });
-  expect(((await res.json()) as { sent: number }).sent).toBe(1);
-}
+const push = (body: Record<string, unknown>) => pushChatFrame({ channel: 'websocket', customerId: 1, ...body });
 
 const open = (page: Page, url: string) =>
   page.evaluate(

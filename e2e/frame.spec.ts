@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { COMM, injectFault, resetDemo, watchConsole } from './helpers';
+import { COMM, injectFault, pushChatFrame, resetDemo, watchConsole } from './helpers';
 import { loginFromMine, openMine, shot, tab, tabBadge } from './userSession';
 
 const topPage = (page: Page) => page.locator('.app-page:not([aria-hidden])');
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
-async function pushFrame(body: unknown): Promise<void> {
-  const res = await fetch(`${COMM}/__demo/socket/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
 
 const socketChannels = async (): Promise<string[]> =>
   ((await (await fetch(`${COMM}/__demo/socket/connections`)).json()) as { channel: string; open: boolean }[])
@@ -43,7 +35,7 @@ test.describe('with the guide behind', () => {
     await page.goBack();
 
     // The service writes the seller's name as null: the message is kept all the same.
-    await pushFrame({
+    await pushChatFrame({
       channel: 'websocket',
       customerId: 1,
       frame: {

@@ -49,3 +49,14 @@ export async function openPage(page: Page, url: string): Promise<void> {
     url,
   );
 }
+
+/** Pushes a frame through the chat stand-in to the connections the body selects; all must get it. */
+export async function pushChatFrame(body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${COMM}/__demo/socket/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  expect(((await res.json()) as { sent: number }).sent).toBeGreaterThan(0);
+}
