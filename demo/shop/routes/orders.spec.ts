@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildShop } from '../app';
-import { DEMO_CUSTOMER } from '../../data/seed';
+import { customerToken } from '../testing';
 
 const ADMIN = 'o'.repeat(32);
 let app: FastifyInstance;
@@ -14,12 +14,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__demo/reset' });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/rest/default/V1/integration/customer/token',
-    payload: { username: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password },
-  });
-  token = JSON.parse(res.body) as string;
+  token = await customerToken(app);
 });
 
 const admin = { authorization: `Bearer ${ADMIN}` };

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildShop } from '../app';
-import { DEMO_CUSTOMER } from '../../data/seed';
+import { customerToken } from '../testing';
 import { encodeText } from '../../../src/utils/base64';
 
 let app: FastifyInstance;
@@ -15,12 +15,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__demo/reset' });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/rest/default/V1/integration/customer/token',
-    payload: { username: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password },
-  });
-  token = JSON.parse(res.body) as string;
+  token = await customerToken(app);
 });
 
 function upload(type: string, headers: Record<string, string> = auth()) {

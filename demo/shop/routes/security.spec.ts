@@ -2,20 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildShop } from '../app';
+import { customerToken } from '../testing';
 import { DEMO_CUSTOMER } from '../../data/seed';
 import { PLAIN_CUSTOMER } from '../../data/security';
 
 let app: FastifyInstance;
 const tokens: Record<string, string> = {};
 
-async function login(phone: string, password: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/rest/default/V1/integration/customer/token',
-    payload: { username: phone, password },
-  });
-  return JSON.parse(res.body) as string;
-}
+const login = (phone: string, password: string) => customerToken(app, phone, password);
 const as = (who: 'demo' | 'plain') => ({ authorization: `Bearer ${tokens[who]}` });
 const post = (url: string, payload: unknown, who: 'demo' | 'plain' = 'demo') =>
   app.inject({ method: 'POST', url: '/rest/default' + url, headers: as(who), payload: payload as object });

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildShop } from '../app';
+import { customerToken } from '../testing';
 import { CHECKOUT_CUSTOMERS, CHECKOUT_PASSWORD } from '../../data/checkout';
 import { VERIFIED_IDNO } from '../../data/wallet';
 
@@ -17,12 +18,7 @@ beforeEach(async () => {
 });
 
 async function as(phone: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/rest/default/V1/integration/customer/token',
-    payload: { username: phone, password: CHECKOUT_PASSWORD },
-  });
-  const token = JSON.parse(res.body) as string;
+  const token = await customerToken(app, phone, CHECKOUT_PASSWORD);
   return (method: 'GET' | 'POST', path: string, payload?: unknown) =>
     app.inject({
       method,
