@@ -49,9 +49,12 @@ test.describe('recommendations on the mine tab', () => {
 
     // One fetch for the mine tab's widget (the product page then shows a widget of its own).
     expect((await demoCalls('/rest/default/V1/cmsBlock/44')).length).toBe(1);
+    expect(errors).toEqual([]);
     await items.nth(2).click();
     await expect(page).toHaveURL(/pages\/product\/product\?sku=YZL-003$/);
-    expect(errors).toEqual([]);
+    // A guest's product page asks for coupon rules without a token and gets a 401 it ignores;
+    // the browser logs that refused request, which is not a fault of the page.
+    expect(errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
   });
 
   for (const [name, fault] of [
