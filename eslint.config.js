@@ -7,6 +7,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e-*/**',
+      'dist-perf-*/**',
       'test-results*/**',
       'reports/**',
       'node_modules/**',

@@ -41,6 +41,7 @@ test('a new request: the editor fills the form, "提交申请" opens "申请中"
   await edit(page, 'mc', '云小岚');
   // Leaving the editor with nothing typed changes nothing.
   await form(page).locator('[data-field="mc"]').click();
+  await expect(page).toHaveURL(/pages\/set\/jump\?type=mc/);
   await page.goBack();
   await expect(form(page).locator('[data-field="mc"]')).toContainText('云小岚');
   await form(page).getByRole('button', { name: '提交申请' }).click();

@@ -5,16 +5,21 @@ import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { markLaunched, measureList } from './perfList.mjs';
+import { ORIGIN, OUT_DIR, PREVIEW_PORT, SHOP_PORT, perfEnv } from './perfPorts.mjs';
 
 const root = process.cwd();
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+const env = perfEnv();
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--logLevel', 'error'], {
+  stdio: 'inherit',
+  env,
+});
 
-const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
+const html = readFileSync(join(root, OUT_DIR, 'index.html'), 'utf8');
 const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 let js = 0;
 let css = 0;
 for (const a of new Set(assets)) {
-  const size = gzipSync(readFileSync(join(root, 'dist', a))).length;
+  const size = gzipSync(readFileSync(join(root, OUT_DIR, a))).length;
   if (a.endsWith('.js')) js += size;
   else css += size;
 }
@@ -60,7 +65,7 @@ async function measureProductPage(port) {
         buffered: true,
       });
     });
-    await page.goto('http://127.0.0.1:4174/', { waitUntil: 'networkidle0' });
+    await page.goto(`${ORIGIN}/`, { waitUntil: 'networkidle0' });
     await page.waitForFunction(() => window.__pages, { timeout: 30000 });
     const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
     await flow.startTimespan({ name: 'product page' });
@@ -104,13 +109,17 @@ async function measureProductPage(port) {
 }
 
 const servers = [
-  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], { stdio: 'ignore' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', '4174', '--strictPort'], { stdio: 'ignore' }),
+  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], { stdio: 'ignore', env }),
+  spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', OUT_DIR, '--port', String(PREVIEW_PORT), '--strictPort'],
+    { stdio: 'ignore', env },
+  ),
 ];
 const result = { entryJsGzipBytes: js, entryCssGzipBytes: css };
 try {
-  await waitFor('http://127.0.0.1:8081/__demo/calls');
-  await waitFor('http://127.0.0.1:4174/');
+  await waitFor(`http://127.0.0.1:${SHOP_PORT}/__demo/calls`);
+  await waitFor(`${ORIGIN}/`);
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const flags = ['--headless=new', '--enable-automation', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
@@ -121,7 +130,7 @@ try {
     // from a page that loads none of the app, so no cache is warm; storage is kept for the run.
     await markLaunched(chrome.port);
     const run = await lighthouse(
-      'http://127.0.0.1:4174/#/pages/index/index',
+      `${ORIGIN}/#/pages/index/index`,
       {
         port: chrome.port,
         output: 'json',

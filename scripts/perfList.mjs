@@ -4,8 +4,7 @@
 // main-thread task while 60 goods load page by page as the list is scrolled.
 import puppeteer from 'puppeteer-core';
 import { startFlow } from 'lighthouse';
-
-const ORIGIN = 'http://127.0.0.1:4174';
+import { ORIGIN } from './perfPorts.mjs';
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function until(page, fn, arg, timeout = 20000) {
