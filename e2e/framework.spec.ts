@@ -147,6 +147,32 @@ test('back on a root page leaves the app', async ({ page }) => {
   await expect(page).toHaveURL(/favicon\.svg$/);
 });
 
+test('a back while a page is still downloading keeps the page on screen and drops the late page', async ({
+  page,
+}) => {
+  // The editor's code arrives only when the test lets it.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/jump-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await home(page);
+  await open(page, 'navigateTo', '/pages/set/set');
+  await expect(page).toHaveURL(/#\/pages\/set\/set$/);
+  await page.evaluate(() => void (window as any).__pages.navigateTo('/pages/set/jump'));
+  await page.goBack();
+  // The history is put forward again to the page the user still sees.
+  await expect(page).toHaveURL(/#\/pages\/set\/set$/);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/set/set');
+  release();
+  await page.waitForTimeout(500);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/set/set');
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+});
+
 test('the product route has its title-bar button, transparent routes a bar without a background', async ({
   page,
 }, info) => {

@@ -366,6 +366,51 @@ describe('user back', () => {
     expect(top()?.route).toBe('pages/index/startup');
   });
 
+  describe('while a page is still opening', () => {
+    /** A route whose code arrives when the test says so. */
+    function slowRoute() {
+      let arrive!: () => void;
+      const arrived = new Promise<Component>((resolve) => (arrive = () => resolve(page('slow'))));
+      setRouteTable([...TABLE, { ...buildRoute('/pages/set/jump', 'T', ''), load: () => arrived }]);
+      return arrive;
+    }
+
+    it('the back cancels the opening and keeps the page on screen; a later open works', async () => {
+      const arrive = slowRoute();
+      await navigateTo('/pages/msg/msg');
+      const opening = navigateTo('/pages/set/jump');
+      expect(userBack()).toBe(false);
+      arrive();
+      await opening;
+      expect(routesOnStack()).toEqual(['pages/index/startup', 'pages/msg/msg']);
+      expect(log).not.toContain('slow load');
+      await navigateTo('/pages/set/jump');
+      expect(top()?.route).toBe('pages/set/jump');
+    });
+
+    it('a second back closes the page on screen, so code that never arrives traps nobody', async () => {
+      const arrive = slowRoute();
+      await navigateTo('/pages/msg/msg');
+      const opening = navigateTo('/pages/set/jump');
+      expect(userBack()).toBe(false);
+      expect(userBack()).toBe(true);
+      expect(routesOnStack()).toEqual(['pages/index/startup']);
+      arrive();
+      await opening;
+      expect(routesOnStack()).toEqual(['pages/index/startup']);
+    });
+
+    it('a page asked for after the back opens', async () => {
+      const arrive = slowRoute();
+      const first = navigateTo('/pages/set/jump');
+      expect(userBack()).toBe(false);
+      const second = navigateTo('/pages/msg/msg');
+      arrive();
+      await Promise.all([first, second]);
+      expect(routesOnStack()).toEqual(['pages/index/startup', 'pages/msg/msg']);
+    });
+  });
+
   it('the title bar arrow shows only above another page', async () => {
     await navigateTo('/pages/msg/msg');
     expect(host.find('[data-route="pages/msg/msg"] .title-bar__back').exists()).toBe(true);

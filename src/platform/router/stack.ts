@@ -195,16 +195,31 @@ async function settle(): Promise<void> {
   await nextTick();
 }
 
+/**
+ * Pages asked for and not yet on screen (their code may still be downloading), by ticket. A user's back
+ * in that time means "stay where I am": it cancels them instead of closing the page on screen.
+ */
+const pendingOpens = new Set<number>();
+let openSeq = 0;
+let cancelledUpTo = 0;
+
 export function navigateTo(url: string, opts: OpenOptions = {}): Promise<void> {
+  const ticket = ++openSeq;
+  pendingOpens.add(ticket);
   return serial(async () => {
-    const t = resolveTarget(url);
-    if (t.def.isTabBar) throw new Error(`${t.route} is a tab page: open it with switchTab`);
-    const entry = await createEntry(t, state.stack.length > 0, opts.data);
-    const below = top();
-    if (below) hide(below);
-    keepUnder(below);
-    setStack([...state.stack, entry]);
-    await settle();
+    try {
+      const t = resolveTarget(url);
+      if (t.def.isTabBar) throw new Error(`${t.route} is a tab page: open it with switchTab`);
+      const entry = await createEntry(t, state.stack.length > 0, opts.data);
+      if (ticket <= cancelledUpTo) return;
+      const below = top();
+      if (below) hide(below);
+      keepUnder(below);
+      setStack([...state.stack, entry]);
+      await settle();
+    } finally {
+      pendingOpens.delete(ticket);
+    }
   });
 }
 
@@ -275,9 +290,15 @@ export function navigateBack(delta = 1): Promise<void> {
 
 /**
  * The user's back (title-bar arrow, browser or hardware back): the page on top may keep the user
- * by answering true from its back-press hook. Resolves whether the stack went back.
+ * by answering true from its back-press hook, and a back while a page is still opening cancels that
+ * opening. Resolves whether the stack went back.
  */
 export function userBack(delta = 1, from = 'backbutton'): boolean {
+  // Only opens not cancelled yet: a page whose code never arrives must not trap the user.
+  if ([...pendingOpens].some((ticket) => ticket > cancelledUpTo)) {
+    cancelledUpTo = openSeq;
+    return false;
+  }
   const t = top();
   if (!t) return false;
   if (fire(t, 'backPress', { from }).some((r) => r === true)) return false;
@@ -347,5 +368,7 @@ export function resetStack(): void {
   state.under = undefined;
   state.appVisible = true;
   queue = Promise.resolve();
+  pendingOpens.clear();
+  cancelledUpTo = openSeq;
   changed();
 }
