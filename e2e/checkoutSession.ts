@@ -1,19 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { SHOP } from './helpers';
 import { tab } from './userSession';
+import { CHECKOUT_CUSTOMERS, CHECKOUT_PASSWORD as PASSWORD } from '../demo/data/checkout';
 
-export const PASSWORD = 'Demo123456';
-
-/** The demo shop's checkout customers (see demo/data/checkout.ts). */
-export const BUYER = {
-  c1: { id: 201, phone: '13900000201' },
-  c2: { id: 202, phone: '13900000202' },
-  c50: { id: 203, phone: '13900000203' },
-  free: { id: 204, phone: '13900000204' },
-  cents: { id: 205, phone: '13900000205' },
-  zero: { id: 206, phone: '13900000206' },
-  coupons: { id: 207, phone: '13900000207' },
-} as const;
+/** The demo shop's checkout customers and their password, as its seed defines them. */
+export const BUYER = CHECKOUT_CUSTOMERS;
+export { PASSWORD };
 
 /** Fills the login page with a phone and the password and waits for the page to go back. */
 export async function fillLogin(page: Page, phone: string): Promise<void> {

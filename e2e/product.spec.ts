@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCalls, injectFault, openPage, resetDemo, topPage, watchConsole } from './helpers';
-import { loginFromMine, openMine, shot, tab, tabBadge } from './userSession';
+import { openProduct as product, shot, tab, tabBadge } from './userSession';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
   await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
 });
 
-/** The product page of `sku`, opened from the mine tab (after a login when asked). */
-async function product(page: Page, sku: string, login = false) {
-  await openMine(page);
-  if (login) await loginFromMine(page);
-  await openPage(page, `/pages/product/product?sku=${encodeURIComponent(sku)}`);
-  await expect(page).toHaveURL(/pages\/product\/product/);
-  return topPage(page);
-}
 const price = (p: ReturnType<typeof topPage>) => p.locator('[data-test="product-price"]');
 const spec = (p: ReturnType<typeof topPage>) => p.locator('[data-test="product-spec"]');
 /** Console errors other than the guest's coupon call (401) and the description's hostile picture (404). */

@@ -1,18 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoCalls, openPage, resetDemo, topPage, watchConsole } from './helpers';
-import { loginFromMine, openMine, shot } from './userSession';
+import { demoCalls, resetDemo, topPage, watchConsole } from './helpers';
+import { loginFromMine, openMine, openProduct, shot } from './userSession';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
   await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
 });
 
+/** The product page of `sku` once its title is drawn. */
 async function product(page: Page, sku: string, login = false) {
-  await openMine(page);
-  if (login) await loginFromMine(page);
-  await openPage(page, `/pages/product/product?sku=${encodeURIComponent(sku)}`);
-  await expect(page).toHaveURL(/pages\/product\/product/);
-  const p = topPage(page);
+  const p = await openProduct(page, sku, login);
   await expect(p.locator('.product-head__title')).not.toBeEmpty();
   return p;
 }

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { SHOP } from './helpers';
+import { SHOP, openPage, topPage } from './helpers';
 
 export const DEMO = { phone: '13800138000', email: 'demo@yunzhilan.cn', password: 'Demo123456' };
 
@@ -30,6 +30,15 @@ export async function loginFromMine(
   await expect(page).toHaveURL(/pages\/user\/user/);
   if (who.name !== undefined) await expect(page.locator('[data-test="mine-name"]')).toHaveText(who.name);
   else await expect(page.locator('[data-test="mine-name"]')).toBeVisible();
+}
+
+/** The product page of `sku`, opened from the mine tab (after a login when asked). */
+export async function openProduct(page: Page, sku: string, login = false) {
+  await openMine(page);
+  if (login) await loginFromMine(page);
+  await openPage(page, `/pages/product/product?sku=${encodeURIComponent(sku)}`);
+  await expect(page).toHaveURL(/pages\/product\/product/);
+  return topPage(page);
 }
 
 /** What the version service answers: a version code, or null for a reply without `result`. */
