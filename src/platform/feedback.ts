@@ -1,5 +1,6 @@
 import {
   allowMultipleToast,
+  closeDialog,
   closeToast,
   showConfirmDialog,
   showDialog,
@@ -48,8 +49,11 @@ export function hideToast(): void {
 }
 
 let loading: ToastWrapperInstance | undefined;
+/** Which showLoading put up the indicator on screen, so a caller can take down only its own. */
+let loadingTicket = 0;
 
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+/** Shows the one loading indicator; answers a ticket that hideLoading(ticket) takes down only while it is still up. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): number {
   loading?.close();
   loading = showLoadingToast({
     message: opts.title ?? '加载中',
@@ -57,9 +61,12 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
     forbidClick: opts.mask ?? true,
     className: 'app-loading',
   });
+  return ++loadingTicket;
 }
 
-export function hideLoading(): void {
+/** Hides the loading indicator; with a ticket, only the indicator that ticket put up. */
+export function hideLoading(ticket?: number): void {
+  if (ticket !== undefined && ticket !== loadingTicket) return;
   loading?.close();
   loading = undefined;
 }
@@ -95,4 +102,4 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   );
 }
 
-export { closeToast };
+export { closeToast, closeDialog };

@@ -10,3 +10,4 @@ export * from './router';
 export * from './lifecycle';
 export * from './tabbar';
 export * from './app';
+export * from './page';

@@ -116,10 +116,10 @@ class RouteNotFound extends Error {
   }
 }
 
-/** Finds the route of a page address, absolute or relative to the page on top. */
-export function resolveTarget(url: string): Target {
+/** Finds the route of a page address, absolute or relative to the asking page (else the page on top). */
+export function resolveTarget(url: string, from?: PageEntry): Target {
   const { path, search } = splitUrl(url.trim());
-  let route = resolvePath(path, top()?.route);
+  let route = resolvePath(path, (from ?? top())?.route);
   // A path written without its leading "/" may also be meant from the root.
   if (!table.has(route) && !path.startsWith('/') && table.has(resolvePath('/' + path, undefined)))
     route = resolvePath('/' + path, undefined);
@@ -203,15 +203,39 @@ const pendingOpens = new Set<number>();
 let openSeq = 0;
 let cancelledUpTo = 0;
 
-export function navigateTo(url: string, opts: OpenOptions = {}): Promise<void> {
+/**
+ * The page a move is asked from. A move asked by a page (through its page context) happens only while
+ * that page is on top when the move's turn comes: a page that was closed, or that another page now
+ * covers, never navigates for the page on screen. App-level callers give none.
+ */
+type From = PageEntry | undefined;
+
+function fromOnTop(from: From): boolean {
+  return !from || (!from.unloaded && top() === from);
+}
+
+/** Opens still on their way, by asking page and target route: a second tap on the same link is one act. */
+const openingFrom = new Map<string, Promise<void>>();
+
+export function navigateTo(url: string, opts: OpenOptions = {}, from?: PageEntry): Promise<void> {
+  if (from?.unloaded) return Promise.resolve();
+  let key: string | undefined;
+  try {
+    key = `${from?.id ?? top()?.id ?? 0}:${resolveTarget(url, from).route}`;
+  } catch {
+    // An unknown route fails in its turn, as before.
+  }
+  const pending = key ? openingFrom.get(key) : undefined;
+  if (pending) return pending;
   const ticket = ++openSeq;
   pendingOpens.add(ticket);
-  return serial(async () => {
+  const run = serial(async () => {
     try {
-      const t = resolveTarget(url);
+      if (!fromOnTop(from)) return;
+      const t = resolveTarget(url, from);
       if (t.def.isTabBar) throw new Error(`${t.route} is a tab page: open it with switchTab`);
       const entry = await createEntry(t, state.stack.length > 0, opts.data);
-      if (ticket <= cancelledUpTo) return;
+      if (ticket <= cancelledUpTo || !fromOnTop(from)) return;
       const below = top();
       if (below) hide(below);
       keepUnder(below);
@@ -221,26 +245,51 @@ export function navigateTo(url: string, opts: OpenOptions = {}): Promise<void> {
       pendingOpens.delete(ticket);
     }
   });
+  if (key) {
+    const k = key;
+    openingFrom.set(k, run);
+    const clear = () => {
+      if (openingFrom.get(k) === run) openingFrom.delete(k);
+    };
+    run.then(clear, clear);
+  }
+  return run;
 }
 
-export function redirectTo(url: string, opts: OpenOptions = {}): Promise<void> {
+/**
+ * Replaces the page on top. A tab page is never replaced: over a tab page the new page opens on top of
+ * it, so every stack keeps its tab page at the bottom.
+ */
+export function redirectTo(url: string, opts: OpenOptions = {}, from?: PageEntry): Promise<void> {
+  if (from?.unloaded) return Promise.resolve();
   return serial(async () => {
-    const t = resolveTarget(url);
+    if (!fromOnTop(from)) return;
+    const t = resolveTarget(url, from);
     if (t.def.isTabBar) throw new Error(`${t.route} is a tab page: open it with switchTab`);
-    const entry = await createEntry(t, false, opts.data);
     const old = top();
-    if (old) {
-      old.animate = false;
-      unload(old);
+    const overTab = !!old?.def.isTabBar;
+    const entry = await createEntry(t, overTab, opts.data);
+    if (!fromOnTop(from)) return;
+    if (old && overTab) {
+      hide(old);
+      keepUnder(old);
+      setStack([...state.stack, entry]);
+    } else {
+      if (old) {
+        old.animate = false;
+        unload(old);
+      }
+      setStack([...state.stack.slice(0, -1), entry]);
     }
-    setStack([...state.stack.slice(0, -1), entry]);
     await settle();
   });
 }
 
-export function switchTab(path: string): Promise<void> {
+export function switchTab(path: string, from?: PageEntry): Promise<void> {
+  if (from?.unloaded) return Promise.resolve();
   return serial(async () => {
-    const t = resolveTarget(path);
+    if (!fromOnTop(from)) return;
+    const t = resolveTarget(path, from);
     if (!t.def.isTabBar) throw new Error(`${t.route} is not a tab page`);
     let tab = state.tabs.get(t.route);
     if (!tab) {
@@ -289,6 +338,31 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 /**
+ * A page's own "go back": closes that page and the `delta - 1` pages right under it, never the bottom
+ * page. On top it is the usual back; under another page it closes only its own part of the stack and
+ * leaves the pages above it on screen; a page already closed closes nothing.
+ */
+export function closePage(entry: PageEntry, delta = 1): Promise<void> {
+  if (entry.unloaded) return Promise.resolve();
+  return serial(async () => {
+    const at = state.stack.indexOf(entry);
+    if (at < 0 || entry.unloaded) return;
+    if (at === state.stack.length - 1) popPages(delta);
+    else {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), at);
+      if (n < 1) return;
+      const leaving = state.stack.slice(at - n + 1, at + 1).reverse();
+      for (const e of leaving) {
+        e.animate = false;
+        unload(e);
+      }
+      setStack([...state.stack.slice(0, at - n + 1), ...state.stack.slice(at + 1)]);
+    }
+    await settle();
+  });
+}
+
+/**
  * The user's back (title-bar arrow, browser or hardware back): the page on top may keep the user
  * by answering true from its back-press hook, and a back while a page is still opening cancels that
  * opening. Resolves whether the stack went back.
@@ -307,9 +381,11 @@ export function userBack(delta = 1, from = 'backbutton'): boolean {
   return true;
 }
 
-export function reLaunch(url: string = ENTRY_PAGE): Promise<void> {
+export function reLaunch(url: string = ENTRY_PAGE, from?: PageEntry): Promise<void> {
+  if (from?.unloaded) return Promise.resolve();
   return serial(async () => {
-    const t = resolveTarget(url);
+    if (!fromOnTop(from)) return;
+    const t = resolveTarget(url, from);
     const entry = await createEntry(t.def.isTabBar ? { ...t, options: {} } : t, false);
     const all = new Set([...state.stack].reverse());
     for (const tab of state.tabs.values()) all.add(tab);
@@ -369,6 +445,7 @@ export function resetStack(): void {
   state.appVisible = true;
   queue = Promise.resolve();
   pendingOpens.clear();
+  openingFrom.clear();
   cancelledUpTo = openSeq;
   changed();
 }
