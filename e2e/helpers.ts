@@ -60,3 +60,44 @@ export async function pushChatFrame(body: Record<string, unknown>): Promise<void
   expect(res.ok).toBe(true);
   expect(((await res.json()) as { sent: number }).sent).toBeGreaterThan(0);
 }
+
+/** The routes on the app's stack, bottom first. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __pages: { getCurrentPages(): { route: string }[] } }).__pages
+      .getCurrentPages()
+      .map((p) => p.route),
+  );
+}
+
+/**
+ * Holds the requests matching `match` until release() is called, then lets them through as they are;
+ * `count()` tells how many were asked for. For the roads where the customer leaves a page while its
+ * request is still on its way.
+ */
+export async function holdRequests(
+  page: Page,
+  match: string | RegExp | ((url: URL) => boolean),
+  method?: string,
+): Promise<{ release(): void; count(): number; seen(): Promise<void> }> {
+  let open = false;
+  let asked = 0;
+  const waiting: (() => void)[] = [];
+  let arrived: () => void = () => {};
+  const first = new Promise<void>((r) => (arrived = r));
+  await page.route(match, async (route) => {
+    if (method && route.request().method() !== method) return route.fallback();
+    asked++;
+    arrived();
+    if (!open) await new Promise<void>((r) => waiting.push(r));
+    await route.fallback();
+  });
+  return {
+    release() {
+      open = true;
+      for (const w of waiting.splice(0)) w();
+    },
+    count: () => asked,
+    seen: () => first,
+  };
+}
