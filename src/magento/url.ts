@@ -18,11 +18,17 @@ function isBlank(value: unknown): boolean {
 
 /**
  * Writes each argument into its "{name}" placeholder of a path template, percent-encoded.
- * A blank argument leaves its placeholder in place, so the client refuses the call.
+ * A blank argument leaves its placeholder in place, so the client refuses the call, except for the names in
+ * `blankOk`: there an empty text is a real value (a search for "" asks for everything) and fills as empty.
  */
-export function fillPath(template: string, values: Record<string, QueryValue | null | undefined>): string {
+export function fillPath(
+  template: string,
+  values: Record<string, QueryValue | null | undefined>,
+  blankOk: readonly string[] = [],
+): string {
   return template.replace(/\{([A-Za-z0-9_]+)\}/g, (whole, name: string) => {
     const value = values[name];
+    if (blankOk.includes(name) && (value === '' || value === undefined || value === null)) return '';
     return isBlank(value) ? whole : encodeValue(value as QueryValue);
   });
 }

@@ -578,7 +578,23 @@ describe('operation details', () => {
   });
 });
 
-it('asks for every store with an empty title rather than refusing the call', async () => {
-  await expect(magento.admin.searchStores('')).resolves.toBe('ok');
-  expect(http.request.mock.calls.at(-1)![0].url).toBe(`${R}/marketplace/getsearchsellers?shop=`);
+describe('an empty search text is a search for everything, not a missing argument', () => {
+  it.each([
+    ['searchStores', () => magento.admin.searchStores(''), `${R}/marketplace/getsearchsellers?shop=`],
+    [
+      'searchStoreGoods',
+      () => magento.admin.searchStoreGoods({ id: 3, content: '' }),
+      `${R}/marketplace/getsearchsellerproducts?seller_id=3&name=`,
+    ],
+  ])('%s', async (_op, call, url) => {
+    await expect(call()).resolves.toBe('ok');
+    expect(http.request.mock.calls.at(-1)![0].url).toBe(url);
+  });
+
+  it('the seller id of a store search is still required', async () => {
+    await expect(magento.admin.searchStoreGoods({ id: '', content: '' })).rejects.toBe(
+      'URL missing parameters: {id}',
+    );
+    expect(http.request).not.toHaveBeenCalled();
+  });
 });

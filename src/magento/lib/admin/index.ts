@@ -120,8 +120,11 @@ export function createAdmin(client: RequestClient) {
         fillPath('/V1/marketplace/getsellerfilterproducts?seller_id={id}&cat={catid}&curpage={page}', record),
       ),
 
+    // An empty name searches the whole store.
     searchStoreGoods: (record: { id: Id; content: string }) =>
-      get<Loose[]>(fillPath('/V1/marketplace/getsearchsellerproducts?seller_id={id}&name={content}', record)),
+      get<Loose[]>(
+        fillPath('/V1/marketplace/getsearchsellerproducts?seller_id={id}&name={content}', record, ['content']),
+      ),
 
     getAppBanner: (sellerId: Id) =>
       get<{ items: { img_url: string; link_url: string }[] }>(
