@@ -46,11 +46,12 @@ function deferred<T>(): Deferred<T> {
 
 function setup(over: { sel?: unknown; storeId?: number; listStatus?: boolean } = {}) {
   let sel: unknown = over.sel ?? 0;
+  let storeId = over.storeId ?? 0;
   let listStatus = over.listStatus ?? false;
   const calls: string[] = [];
   const panel = { hidePageLayer: vi.fn(), setMoneyDefault: vi.fn() };
   const host: ProductListHost = {
-    storeId: () => over.storeId ?? 0,
+    storeId: () => storeId,
     selId: () => sel,
     clearSelId: vi.fn(() => {
       sel = 0;
@@ -75,6 +76,11 @@ function setup(over: { sel?: unknown; storeId?: number; listStatus?: boolean } =
     calls,
     handOff: (id: unknown) => (sel = id),
     setListStatus: () => (listStatus = true),
+    /** A store chosen on the store selection page. */
+    chooseStore: (id: number) => {
+      storeId = id;
+      listStatus = true;
+    },
   };
 }
 
@@ -331,6 +337,48 @@ describe('revisits and replies', () => {
     const r = t.list.state.selectItem!;
     expect(skus(r.goodsList)).toEqual(skus(page(40, 10, 1).items));
     expect(r.loadingType).toBe('more');
+  });
+});
+
+describe('a rail that cannot be built anew', () => {
+  it('keeps the old rail working: a goods page on its way still lands and the category leaves "loading"', async () => {
+    const t = setup();
+    await t.list.buildRail();
+    await flush();
+    const second = deferred<ReturnType<typeof page>>();
+    api.getFeaturedCategoryProducts.mockReturnValueOnce(second.promise as never);
+    const scroll = t.list.loadGoods();
+    api.getCategoryTree.mockRejectedValueOnce({ message: 'x' });
+    t.handOff(50);
+    await t.list.show();
+    second.resolve(page(40, 10, 2));
+    await scroll;
+    const r = t.list.state.selectItem!;
+    expect([r.id, r.goodsList.length, r.loadingType]).toEqual([40, 20, 'more']);
+    expect(t.host.hideLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the next show', (t: ReturnType<typeof setup>) => t.list.show()],
+    ['a pull-down', (t: ReturnType<typeof setup>) => t.list.refresh()],
+  ])("after a store change is asked again by %s, never mixing the seller with the mall's ids", async (_n, again) => {
+    const t = setup();
+    await t.list.buildRail();
+    await flush();
+    api.getStoreTypes.mockRejectedValueOnce({ message: 'x' });
+    t.chooseStore(7);
+    await t.list.show();
+    // Until then the mall's rail goes on with the mall's goods.
+    await t.list.loadGoods();
+    expect(api.getFeaturedCategoryProducts).toHaveBeenLastCalledWith(40, 10, 2, []);
+
+    api.getStoreTypes.mockResolvedValue([{ entity_id: 71, name: '茶' }] as never);
+    api.getStoreTypeGoods.mockResolvedValue({ data: [{ sku: 'S71' }], totalCount: 1 } as never);
+    await again(t);
+    await flush();
+    expect(api.getStoreTypes).toHaveBeenCalledTimes(2);
+    expect(t.list.state.categoryList.map((c) => c.id)).toEqual([71]);
+    expect(api.getStoreTypeGoods.mock.calls.map((c) => c[0])).toEqual([{ id: 7, catid: 71, page: 1 }]);
   });
 });
 

@@ -152,8 +152,15 @@ export function useProductList(host: ProductListHost) {
     storeId: host.storeId(),
   });
 
+  /** Bumped when a new rail takes the place of the old one; replies for the old rail are then dropped. */
   let railEpoch = 0;
+  /** The newest build; an older one that answers late neither installs its rail nor takes the indicator. */
+  let buildSeq = 0;
   let building = false;
+  /** A build failed: the rail shown may be another store's, so the next show or pull-down asks again. */
+  let wanted = false;
+  /** The store of the rail on screen: its goods come from there until another rail is in place. */
+  let railStore = host.storeId();
 
   function resetPanel(): void {
     const panel = host.panel();
@@ -162,7 +169,7 @@ export function useProductList(host: ProductListHost) {
   }
 
   async function buildRail(): Promise<void> {
-    const mine = ++railEpoch;
+    const mine = ++buildSeq;
     const storeId = host.storeId();
     building = true;
     host.showLoading();
@@ -176,14 +183,19 @@ export function useProductList(host: ProductListHost) {
         nodes = Array.isArray(rows) ? rows.filter(isRecord).map(storeTypeRecord) : [];
       }
     } catch {
-      if (mine !== railEpoch) return;
+      // The old rail stays in place and keeps working.
+      if (mine !== buildSeq) return;
       building = false;
+      wanted = true;
       host.hideLoading();
       return;
     }
     // A newer build owns the rail and the indicator.
-    if (mine !== railEpoch) return;
+    if (mine !== buildSeq) return;
     building = false;
+    wanted = false;
+    railEpoch++;
+    railStore = storeId;
     if (nodes.length === 0) {
       state.categoryList = [];
       state.selectItem = undefined;
@@ -238,7 +250,7 @@ export function useProductList(host: ProductListHost) {
     r.loadingType = 'loading';
     if (!first) r.pageable.currentSize += 1;
     const page = r.pageable.currentSize;
-    const storeId = host.storeId();
+    const storeId = railStore;
     const filters = storeId === 0 ? [...state.filters] : [];
     if (filters.length) r.filtered = true;
     let items: GoodsItem[];
@@ -292,7 +304,7 @@ export function useProductList(host: ProductListHost) {
 
   /** Pull-down: the chosen category from page 1; a rail that never came is asked for again. */
   function refresh(): Promise<void> {
-    if (state.isFirst || !state.selectItem) return building ? Promise.resolve() : buildRail();
+    if (state.isFirst || !state.selectItem || wanted) return building ? Promise.resolve() : buildRail();
     restart(state.selectItem);
     return loadGoods('refresh');
   }
@@ -314,7 +326,7 @@ export function useProductList(host: ProductListHost) {
       if (!built) jobs.push(buildRail());
       built = true;
     }
-    if (!built && state.isFirst && !building) jobs.push(buildRail());
+    if (!built && (state.isFirst || wanted) && !building) jobs.push(buildRail());
     state.storeId = host.storeId();
     return Promise.all(jobs).then(() => undefined);
   }
