@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { COMM, SHOP, demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
+import { COMM, SHOP, demoCalls, holdRequests, injectFault, resetDemo, watchConsole } from './helpers';
 import { DEMO, shot, tab } from './userSession';
 
 test.beforeEach(async ({ page }) => {
@@ -82,6 +82,37 @@ test('the whole mall: carousel, grid, adverts and three product blocks with thei
 
   await h.locator('[data-test="news-item"]').first().click();
   await expect(page).toHaveURL(/pages\/product\/product\?sku=YZL-005/);
+});
+
+test('the fixed grid entries show while the categories are on their way, and nothing shifts when they come', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!e.hadRecentInput) w.__shift += e.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const block = await holdRequests(page, /cmsBlock\/133/);
+  await page.goto('/');
+  const h = home(page);
+  await block.seen();
+  const fixed = h.locator('[data-test="channel-fixed"]');
+  await expect(fixed).toHaveText(['视频会议', '法律咨询', '直播', '全部店铺']);
+  await expect(fixed.first()).toBeVisible();
+  await expect(h.locator('[data-test="channel-category"]')).toHaveCount(0);
+  await expect(h.locator('[data-test="index-channel"]')).toHaveCSS('height', '220px');
+  const early = await fixed.last().boundingBox();
+  block.release();
+  await expect(h.locator('[data-test="channel-category"]')).toHaveText(['服饰鞋包', '家居生活', '茶叶']);
+  await expect(h.locator('[data-test="index-news"]')).toHaveCount(3);
+  // "全部店铺" steps from the first row's fourth cell to the second row's second.
+  await expect.poll(async () => (await fixed.last().boundingBox())?.y).toBeGreaterThan(early!.y + 50);
+  await shot(page, 'home-grid-after-categories');
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
 });
 
 test('a category and a more-button hand their category to the list tab', async ({ page }) => {

@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '@/store';
-import { navigateTo, showToast, switchTab } from '@/platform';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { getlength, panduanJaose, toOtherUrl, toStoreSel, FIXED_ENTRIES, storeTypeEntries } from './channel';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  showToast: vi.fn(),
-}));
-
 const fetchMock = vi.fn();
+let home: FakePage;
 beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
   fetchMock.mockReset();
-  vi.mocked(navigateTo).mockClear();
-  vi.mocked(switchTab).mockClear();
-  vi.mocked(showToast).mockClear();
+  home = fakePage();
   store.commit('login', { id: 7, firstname: '小岚' });
 });
 afterEach(() => {
@@ -46,21 +38,21 @@ describe('channel grid', () => {
 
   it('hands a category to the list tab, for guests too', async () => {
     store.commit('logout');
-    await toOtherUrl({ id: '31', title: '茶叶', image: '' });
+    await toOtherUrl(home, { id: '31', title: '茶叶', image: '' });
     expect(store.getters.selId).toBe(31);
-    expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/product/list');
+    expect(home.switchTab).toHaveBeenCalledExactlyOnceWith('/pages/product/list');
   });
 
   it('sends a guest to login from every fixed entry, asking nothing', async () => {
     store.commit('logout');
-    for (const f of FIXED_ENTRIES) await toStoreSel(f);
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(Array(4).fill('/pages/public/login'));
+    for (const f of FIXED_ENTRIES) await toStoreSel(home, f);
+    expect(home.navigateTo.mock.calls.map((c) => c[0])).toEqual(Array(4).fill('/pages/public/login'));
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('opens the fixed pages for a customer', async () => {
-    for (const f of FIXED_ENTRIES.slice(1)) await toStoreSel(f);
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+    for (const f of FIXED_ENTRIES.slice(1)) await toStoreSel(home, f);
+    expect(home.navigateTo.mock.calls.map((c) => c[0])).toEqual([
       '/pages/advice/advice',
       '/pages/liveplay/listroom',
       '/pages/public/storeSel',
@@ -77,23 +69,23 @@ describe('channel grid', () => {
     ['a reply that is not JSON', '<html>bad gateway</html>', undefined],
   ])('the meeting check with %s', async (_name, body, page) => {
     reply(body);
-    await panduanJaose();
+    await panduanJaose(home);
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toMatch(/participant\/check_is_admin\?user_id=7$/);
     expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
     if (page) {
-      expect(navigateTo).toHaveBeenCalledExactlyOnceWith(page);
-      expect(showToast).not.toHaveBeenCalled();
+      expect(home.navigateTo).toHaveBeenCalledExactlyOnceWith(page);
+      expect(home.showToast).not.toHaveBeenCalled();
     } else {
-      expect(navigateTo).not.toHaveBeenCalled();
-      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器异常，稍后重试' }));
+      expect(home.navigateTo).not.toHaveBeenCalled();
+      expect(home.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器异常，稍后重试' }));
     }
   });
 
   it('shows the server error when the meeting service does not answer', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    await toStoreSel(FIXED_ENTRIES[0]);
-    expect(navigateTo).not.toHaveBeenCalled();
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器异常，稍后重试' }));
+    await toStoreSel(home, FIXED_ENTRIES[0]);
+    expect(home.navigateTo).not.toHaveBeenCalled();
+    expect(home.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器异常，稍后重试' }));
   });
 });

@@ -1,5 +1,5 @@
 import { store } from '@/store';
-import { navigateTo, showToast, switchTab } from '@/platform';
+import type { PageContext } from '@/platform/page';
 import { isRecord } from '@/utils/isRecord';
 import { isTrueFlag, meetingApi } from '@/meeting/meetingApi';
 
@@ -48,30 +48,30 @@ export function storeTypeEntries(rows: unknown): ChannelEntry[] {
 const report = (e: unknown) => console.warn('page did not open', e);
 
 /** Hands the category to the list tab (guests too) and switches to it. */
-export function toOtherUrl(entry: ChannelEntry): Promise<void> {
+export function toOtherUrl(page: PageContext, entry: ChannelEntry): Promise<void> {
   const id = Number(entry.id);
   if (Number.isFinite(id)) store.commit('setSelecttypeId', id);
-  return switchTab(LIST_TAB).catch(report);
+  return page.switchTab(LIST_TAB).catch(report);
 }
 
 /**
  * The meeting entry: the service says whether the customer hosts meetings (their own list) or takes
  * part in them. Asked anew at every tap.
  */
-export async function panduanJaose(): Promise<void> {
+export async function panduanJaose(page: PageContext): Promise<void> {
   const userId = store.getters.userInfo?.id;
   const outcome = await meetingApi.checkIsAdmin({ user_id: userId ?? '' });
   if (outcome.kind !== 'ok') {
-    showToast({ title: SERVER_ERROR, icon: 'none' });
+    page.showToast({ title: SERVER_ERROR, icon: 'none' });
     return;
   }
-  const page = isTrueFlag(outcome.data?.isAdmin) ? MEETING_ADMIN_PAGE : MEETING_PAGE;
-  await navigateTo(page).catch(report);
+  const target = isTrueFlag(outcome.data?.isAdmin) ? MEETING_ADMIN_PAGE : MEETING_PAGE;
+  await page.navigateTo(target).catch(report);
 }
 
 /** A fixed entry: guests log in first; customers open the entry's page. */
-export function toStoreSel(entry: FixedEntry): Promise<void> {
-  if (!store.getters.hasLogin) return navigateTo(LOGIN_PAGE).catch(report);
-  if (entry.url === '') return panduanJaose();
-  return navigateTo(entry.url).catch(report);
+export function toStoreSel(page: PageContext, entry: FixedEntry): Promise<void> {
+  if (!store.getters.hasLogin) return page.navigateTo(LOGIN_PAGE).catch(report);
+  if (entry.url === '') return panduanJaose(page);
+  return page.navigateTo(entry.url).catch(report);
 }
