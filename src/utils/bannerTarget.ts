@@ -1,5 +1,5 @@
 /** Where a tap on a carousel slide or an advert leads, by its `status`, and opening it. */
-import { safeWebUrl } from '@/components/WebView/safeUrl';
+import { safeWebUrl } from '@/platform/safeUrl';
 import { navigateTo, pageUrl } from '@/platform';
 import { openSystemBrowser } from '@/platform/device/browser';
 

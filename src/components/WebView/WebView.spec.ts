@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import WebView from './WebView.vue';
-import { safeWebUrl, sandboxFor } from './safeUrl';
+import { safeWebUrl, sandboxFor } from '@/platform/safeUrl';
 
 describe('web view addresses', () => {
   it.each([

@@ -1,2 +1,2 @@
 export { default as WebView } from './WebView.vue';
-export { safeWebUrl, sandboxFor } from './safeUrl';
+export { safeWebUrl, sandboxFor } from '@/platform/safeUrl';

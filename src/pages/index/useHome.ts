@@ -7,7 +7,7 @@ import { PAGE_ENTRY } from '@/platform/lifecycle';
 import { setRefreshing } from '@/platform/router/stack';
 import { checkUpdateOnHomeLoad } from '@/components/updateCheck';
 import { headerAllHeight } from '@/components/header/geometry';
-import { showCartBadge } from '@/utils/cartBadge';
+import { showCartBadge } from '@/globals/cartBadge';
 
 export type WidgetType = 'carousel' | 'typeList' | 'advertising' | 'defaultList' | 'defaultLists';
 

@@ -3,7 +3,7 @@ import { navigateTo, switchTab } from '@/platform/router';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideTabBarRedDot } from '@/platform/tabbar';
 import { refreshUpdateBadge } from '@/components/updateCheck';
-import { refreshCartBadge } from '@/utils/cartBadge';
+import { refreshCartBadge } from '@/globals/cartBadge';
 import { LOGO, useCustomerCard } from './useCustomerCard';
 
 export { LOGO, refreshCartBadge };

@@ -1,4 +1,4 @@
-import { safeWebUrl } from '@/components/WebView/safeUrl';
+import { safeWebUrl } from '@/platform/safeUrl';
 
 /**
  * Opens a web address in the system browser, away from the app: a new browsing context without a way

@@ -1,4 +1,4 @@
-import { safeWebUrl } from '@/components/WebView/safeUrl';
+import { safeWebUrl } from '@/platform/safeUrl';
 
 /**
  * Opens a web address outside the app: in the browser a new tab, without a link back to the app (no opener,
