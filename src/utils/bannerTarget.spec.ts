@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/platform';
+import { fakePage } from '@/test/fakePage';
 import { bannerLink, openBannerLink, sellerBannerLink } from './bannerTarget';
-
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}));
 
 const WEB = 'https://shop.example.cn/act?id=2&from=home';
 
-afterEach(() => vi.mocked(navigateTo).mockClear());
+afterEach(() => vi.restoreAllMocks());
 
 describe('slide and advert targets', () => {
   it.each([
@@ -52,10 +47,11 @@ describe('slide and advert targets', () => {
 
   it('opens pages in the app and web addresses in the system browser, without a way back to the app', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    openBannerLink({ kind: 'page', url: '/pages/product/product?sku=YZL-001' });
-    openBannerLink({ kind: 'browser', url: WEB });
-    openBannerLink(undefined);
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/product/product?sku=YZL-001');
+    const page = fakePage();
+    openBannerLink(page, { kind: 'page', url: '/pages/product/product?sku=YZL-001' });
+    openBannerLink(page, { kind: 'browser', url: WEB });
+    openBannerLink(page, undefined);
+    expect(page.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/product/product?sku=YZL-001');
     expect(open).toHaveBeenCalledExactlyOnceWith(WEB, '_blank', expect.stringContaining('noopener'));
   });
 });

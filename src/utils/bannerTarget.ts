@@ -1,6 +1,7 @@
 /** Where a tap on a carousel slide or an advert leads, by its `status`, and opening it. */
 import { safeWebUrl } from '@/platform/safeUrl';
-import { navigateTo, pageUrl } from '@/platform';
+import { pageUrl } from '@/platform/query';
+import type { PageContext } from '@/platform/page';
 import { openSystemBrowser } from '@/platform/device/browser';
 
 export const PRODUCT_PAGE = '/pages/product/product';
@@ -44,11 +45,12 @@ export function sellerBannerLink(link: unknown): BannerLink | undefined {
   return { kind: 'page', url: pageUrl(PRODUCT_PAGE, { sku: value }) };
 }
 
-export function openBannerLink(link: BannerLink | undefined): void {
+/** Opens the target over the caller's page, or in the system browser. */
+export function openBannerLink(page: PageContext, link: BannerLink | undefined): void {
   if (!link) return;
   if (link.kind === 'browser') {
     openSystemBrowser(link.url);
     return;
   }
-  navigateTo(link.url).catch((e: unknown) => console.warn('page did not open', e));
+  page.navigateTo(link.url).catch((e: unknown) => console.warn('page did not open', e));
 }

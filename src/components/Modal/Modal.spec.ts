@@ -3,8 +3,8 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { navigateTo } from '@/platform';
 import { Modal } from '.';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }));
 
@@ -57,7 +57,7 @@ describe('Modal', () => {
     const w = open();
     const link = w.findAll('.agree-modal__link').find((l) => l.text() === label)!;
     await link.trigger('click');
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(route);
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([route]);
     expect(w.emitted('cancel')).toBeUndefined();
     expect(w.emitted('confirm')).toBeUndefined();
     expect(w.emitted('update:show')).toBeUndefined();

@@ -4,10 +4,13 @@ import { navigateBack, navigateTo, parseQuery, showModal } from '@/platform';
 import { installDeviceFakes, type DeviceFakes } from '@/platform/device/fakes';
 import { appNavTop } from '.';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showModal: vi.fn(),
   showToast: vi.fn(),
 }));
@@ -95,7 +98,7 @@ describe('appNavTop as a doorway to the search page', () => {
     expect(h.el('input').exists()).toBe(false);
     expect(h.el('scope').text()).toBe('商品');
     await h.el(box).trigger('click');
-    expect(open.mock.calls).toEqual([['/pages/search/search']]);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['/pages/search/search']);
     expect(h.scopes()).toHaveLength(0);
   });
 

@@ -1,4 +1,4 @@
-import { navigateBack, navigateTo } from '@/platform';
+import { usePage, type PageContext } from '@/platform/page';
 
 const base = import.meta.env.BASE_URL + 'static/header/';
 
@@ -13,11 +13,21 @@ export const HEADER_ICONS = {
 export const SEARCH_PAGE = '/pages/search/search';
 export const STORE_SELECTION_PAGE = '/pages/public/storeSel';
 
-/** Opens a page; a refused move (unknown route) is reported, never thrown at the header. */
-export function openPage(url: string): void {
-  navigateTo(url).catch((e: unknown) => console.warn('navigation failed', url, e));
+/** Opens a page over the caller's page; a refused move (unknown route) is reported, never thrown at the header. */
+export function openPage(page: PageContext, url: string): void {
+  page.navigateTo(url).catch((e: unknown) => console.warn('navigation failed', url, e));
 }
 
-export function goBackPages(n: number): void {
-  navigateBack(n).catch((e: unknown) => console.warn('navigation back failed', e));
+/** Closes the caller's page (and the n - 1 pages under it). */
+export function goBackPages(page: PageContext, n: number): void {
+  page.navigateBack(n).catch((e: unknown) => console.warn('navigation back failed', e));
+}
+
+/** The header moves bound to the page the header sits on; call it in setup. */
+export function useHeaderNav() {
+  const page = usePage();
+  return {
+    openPage: (url: string) => openPage(page, url),
+    goBackPages: (n: number) => goBackPages(page, n),
+  };
 }

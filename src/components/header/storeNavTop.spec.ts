@@ -4,10 +4,13 @@ import { navigateBack, navigateTo, parseQuery, showModal } from '@/platform';
 import { installDeviceFakes, type DeviceFakes } from '@/platform/device/fakes';
 import { storeNavTop } from '.';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showModal: vi.fn(),
   showToast: vi.fn(),
 }));
@@ -85,7 +88,7 @@ describe('storeNavTop', () => {
     await h.choose('全局搜索');
     expect(h.input().exists()).toBe(false);
     await h.el('doorway').trigger('click');
-    expect(open.mock.calls).toEqual([['/pages/search/search']]);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['/pages/search/search']);
     await h.choose('店内搜索');
     expect((h.input().element as HTMLInputElement).value).toBe('保温杯');
     expect(h.searches()).toEqual(['保温杯']);
@@ -129,7 +132,7 @@ describe('storeNavTop', () => {
     if (scope !== '店内搜索') await h.choose(scope);
     await h.el('stores').trigger('click');
     expect(h.el('stores').text()).toBe('全部店铺');
-    expect(open.mock.calls).toEqual([['/pages/public/storeSel']]);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['/pages/public/storeSel']);
   });
 
   it('the back arrow goes back one page', async () => {

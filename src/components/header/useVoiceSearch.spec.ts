@@ -6,8 +6,8 @@ import { installDeviceFakes, type DeviceFakes } from '@/platform/device/fakes';
 import { setPermissionHelper, type PermissionResult } from '@/platform/device/microphone';
 import { useVoiceSearch } from './useVoiceSearch';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showModal: vi.fn(),
   showToast: vi.fn(),
 }));

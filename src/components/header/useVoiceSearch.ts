@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue';
-import { isUnavailable, showModal, showToast } from '@/platform';
+import { isUnavailable } from '@/platform/errors';
+import { usePage } from '@/platform/page';
 import {
   PERMISSION_REFUSED,
   PERMISSION_SYSTEM_OFF,
@@ -21,6 +22,7 @@ export const VOICE_OPTIONS: Readonly<SpeechOptions> = Object.freeze({
  * text goes to `onText`. A recognition without a text changes nothing and shows nothing.
  */
 export function useVoiceSearch(onText: (text: string) => void) {
+  const page = usePage();
   const listening = ref(false);
   // A newer tap, or the header going away, makes the answers of an older one stale.
   let session = 0;
@@ -34,13 +36,13 @@ export function useVoiceSearch(onText: (text: string) => void) {
   }
 
   async function offerSettings(): Promise<void> {
-    const { confirm } = await showModal({ content: '需要麦克风权限', confirmText: '设置' });
+    const { confirm } = await page.showModal({ content: '需要麦克风权限', confirmText: '设置' });
     if (!confirm) return;
     try {
       await permissionHelper.gotoAppPermissionSetting();
     } catch (e) {
       // A browser has no settings page to send the user to.
-      if (isUnavailable(e)) showToast('请在浏览器设置中允许使用麦克风');
+      if (isUnavailable(e)) page.showToast('请在浏览器设置中允许使用麦克风');
     }
   }
 
@@ -72,7 +74,7 @@ export function useVoiceSearch(onText: (text: string) => void) {
     if (mine !== session) return;
     if (isPermissionGranted(result)) return listen(mine);
     if (result === PERMISSION_SYSTEM_OFF) {
-      await showModal({ content: '系统麦克风已关闭', showCancel: false, confirmText: '确定' });
+      await page.showModal({ content: '系统麦克风已关闭', showCancel: false, confirmText: '确定' });
       return;
     }
     await offerSettings();

@@ -1,4 +1,5 @@
 import { nextTick, reactive } from 'vue';
+import { usePage } from '@/platform/page';
 
 /** How far the box must be pulled (after damping) for a release to refresh. */
 export const PULL_THRESHOLD = 80;
@@ -21,6 +22,7 @@ export interface PullState {
 
 /** The pull gesture as a small state machine; the component feeds it touches and scroll positions. */
 export function usePull(onRefresh: () => void) {
+  const page = usePage();
   const s = reactive<PullState>({
     top: 0,
     phase: 1,
@@ -81,8 +83,8 @@ export function usePull(onRefresh: () => void) {
     s.phase = 3;
     s.top = PULL_THRESHOLD;
     onRefresh();
-    if (restTimer) clearTimeout(restTimer);
-    restTimer = setTimeout(() => {
+    page.clearTimeout(restTimer);
+    restTimer = page.setTimeout(() => {
       restTimer = undefined;
       rest();
     }, REFRESH_REST_MS);
@@ -95,7 +97,7 @@ export function usePull(onRefresh: () => void) {
   }
 
   function dispose(): void {
-    if (restTimer) clearTimeout(restTimer);
+    page.clearTimeout(restTimer);
     restTimer = undefined;
   }
 

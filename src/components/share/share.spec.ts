@@ -8,10 +8,13 @@ import { share } from '.';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(),
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   getSystemInfoSync: () => ({ windowWidth: 390, windowHeight: 844 }),
+}));
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  showToast: vi.fn(),
 }));
 vi.mock('@/platform/device/share', () => ({ share: vi.fn(() => Promise.resolve()) }));
 

@@ -4,8 +4,8 @@ import { getApp, navigateTo } from '@/platform';
 import { swiper } from '@/components/swiper';
 import { specialBanner, type BannerItem } from '.';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }));
 
@@ -97,6 +97,6 @@ describe('specialBanner', () => {
     getApp().globalData.storeId = storeId;
     await w.find('.special-banner__pic').trigger('click');
     if (url === undefined) expect(navigateTo).not.toHaveBeenCalled();
-    else expect(navigateTo).toHaveBeenCalledExactlyOnceWith(url);
+    else expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([url]);
   });
 });

@@ -49,14 +49,14 @@ describe('guide page', () => {
     const button = await openDialog(w);
     expect(acceptAgreement).not.toHaveBeenCalled();
     await button('同意').trigger('click');
-    expect(acceptAgreement).toHaveBeenCalledWith(196);
+    expect(acceptAgreement).toHaveBeenCalledWith(expect.anything(), 196);
   });
 
   it('hands over 0 while the position is still on its way', async () => {
     const w = await openGuide();
     const button = await openDialog(w);
     await button('同意').trigger('click');
-    expect(acceptAgreement).toHaveBeenCalledWith(0);
+    expect(acceptAgreement).toHaveBeenCalledWith(expect.anything(), 0);
     expect(quitApp).not.toHaveBeenCalled();
   });
 

@@ -2,14 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage';
 import { getApp } from '@/platform/app';
 
-vi.mock('@/platform/router', () => ({
-  redirectTo: vi.fn(async () => {}),
-  switchTab: vi.fn(async () => {}),
-}));
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getGuidePageData: vi.fn() } }));
 vi.mock('@/platform/device/location', () => ({ getLocation: vi.fn(), reverseGeocode: vi.fn() }));
 
-const { redirectTo, switchTab } = await import('@/platform/router');
+const { fakePage } = await import('@/test/fakePage');
 const { RestActions } = await import('@/actions/RestActions');
 const { getLocation, reverseGeocode } = await import('@/platform/device/location');
 const { UnavailableError } = await import('@/platform/errors');
@@ -18,8 +14,10 @@ const { useGuide } = await import('./useGuide');
 const { getlocation } = await import('./locate');
 const { $config } = await import('@/config');
 
+let entry = fakePage();
 beforeEach(() => {
   vi.clearAllMocks();
+  entry = fakePage();
   clearStorageSync();
   getApp().globalData.storeId = 0;
 });
@@ -33,12 +31,12 @@ describe('entry routing', () => {
     ['false', false, GUIDE_PAGE],
   ])('launchFlag %s', async (_n, flag, target) => {
     if (flag !== undefined) setStorageSync('launchFlag', flag);
-    await loadExecution(196);
+    await loadExecution(entry, 196);
     if (target === HOME_TAB) {
-      expect(switchTab).toHaveBeenCalledWith(HOME_TAB);
+      expect(entry.switchTab).toHaveBeenCalledWith(HOME_TAB);
       expect(getApp().globalData.storeId).toBe(196);
     } else {
-      expect(redirectTo).toHaveBeenCalledWith(GUIDE_PAGE);
+      expect(entry.redirectTo).toHaveBeenCalledWith(GUIDE_PAGE);
       expect(getApp().globalData.storeId).toBe(0);
     }
     // only the guide's confirm writes the flag: a refusal never counts as consent
@@ -50,16 +48,16 @@ describe('entry routing', () => {
       throw new Error('SecurityError');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await loadExecution(187);
-    expect(redirectTo).toHaveBeenCalledWith(GUIDE_PAGE);
+    await loadExecution(entry, 187);
+    expect(entry.redirectTo).toHaveBeenCalledWith(GUIDE_PAGE);
     read.mockRestore();
   });
 
   it("writes the flag and hands the guide's store id over on confirm", async () => {
-    await acceptAgreement(197);
+    await acceptAgreement(entry, 197);
     expect(getStorageSync('launchFlag')).toBe(true);
     expect(getApp().globalData.storeId).toBe(197);
-    expect(switchTab).toHaveBeenCalledWith(HOME_TAB);
+    expect(entry.switchTab).toHaveBeenCalledWith(HOME_TAB);
   });
 });
 
@@ -158,6 +156,6 @@ describe('guide slides and control', () => {
     const g = useGuide();
     g.openDialog();
     expect(g.showModal.value).toBe(true);
-    expect(switchTab).not.toHaveBeenCalled();
+    expect(entry.switchTab).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { redirectTo, switchTab } from '@/platform/router';
+import type { PageContext } from '@/platform/page';
 import { getApp } from '@/platform/app';
 
 export const HOME_TAB = '/pages/index/index';
@@ -20,17 +20,17 @@ export function hasLaunched(): boolean {
  * Where the entry page leads: the home tab with the store id once the agreement was accepted, else the guide.
  * The flag is written by the guide's confirm only, so a refusal never counts as consent.
  */
-export function loadExecution(storeId: number): Promise<void> {
+export function loadExecution(page: PageContext, storeId: number): Promise<void> {
   if (hasLaunched()) {
     getApp().globalData.storeId = storeId;
-    return switchTab(HOME_TAB);
+    return page.switchTab(HOME_TAB);
   }
-  return redirectTo(GUIDE_PAGE);
+  return page.redirectTo(GUIDE_PAGE);
 }
 
 /** The guide's confirm: remember the consent, hand the store id over and go home. */
-export function acceptAgreement(storeId: number): Promise<void> {
+export function acceptAgreement(page: PageContext, storeId: number): Promise<void> {
   setStorageSync('launchFlag', true);
   getApp().globalData.storeId = storeId;
-  return switchTab(HOME_TAB);
+  return page.switchTab(HOME_TAB);
 }

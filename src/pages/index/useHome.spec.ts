@@ -13,7 +13,7 @@ vi.mock('@/actions/RestActions', () => ({ RestActions: { getMyCart: vi.fn() } })
 enableAutoUnmount(afterEach);
 
 function mountHome() {
-  const entry = { refreshing: true } as any;
+  const entry = { refreshing: true, unloaded: false, hooks: { unload: new Set() } } as any;
   let api!: ReturnType<typeof useHome>;
   const Host = defineComponent({
     setup() {

@@ -4,6 +4,7 @@ import { store } from '@/store';
 import { navHeight } from '@/globals';
 import { getApp, getStorage, getSystemInfoSync } from '@/platform';
 import { PAGE_ENTRY } from '@/platform/lifecycle';
+import { usePage } from '@/platform/page';
 import { setRefreshing } from '@/platform/router/stack';
 import { checkUpdateOnHomeLoad } from '@/components/updateCheck';
 import { headerAllHeight } from '@/components/header/geometry';
@@ -43,8 +44,9 @@ export function useHome() {
   // The search header is a little taller than the nav height; the column starts below whichever is lower.
   const navH = Math.max(navHeight, headerAllHeight('search')) + 'px';
   const entry = inject(PAGE_ENTRY, undefined);
+  const page = usePage();
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  onBeforeUnmount(() => timers.forEach(clearTimeout));
+  onBeforeUnmount(() => timers.forEach((t) => page.clearTimeout(t)));
 
   /** The stored customer token goes back into the configuration and the stored customer into the store. */
   async function loginStatus(): Promise<void> {
@@ -69,7 +71,7 @@ export function useHome() {
   function recreate(): void {
     storeId.value = getApp().globalData.storeId;
     changeIndex.value += 1;
-    const t = setTimeout(() => {
+    const t = page.setTimeout(() => {
       timers.delete(t);
       if (entry) setRefreshing(entry, false);
       getApp().globalData.mainStatus = false;

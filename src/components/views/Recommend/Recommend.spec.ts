@@ -6,9 +6,12 @@ import { navigateTo, showToast } from '@/platform';
 import { rec } from '.';
 
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getRecommendList: vi.fn() } }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
 }));
 
@@ -80,9 +83,9 @@ describe('rec', () => {
     getRecommendList.mockResolvedValue(sliderBlock([...items, { title: 'x', sku: 'A&B 1' }]));
     const w = await mountRec();
     await w.findAll('.rec__item')[2]!.trigger('click');
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/product/product?sku=YZL-003');
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages/product/product?sku=YZL-003']);
     await w.findAll('.rec__item')[3]!.trigger('click');
-    expect(navigateTo).toHaveBeenLastCalledWith('/pages/product/product?sku=A%26B%201');
+    expect(vi.mocked(navigateTo).mock.lastCall?.[0]).toBe('/pages/product/product?sku=A%26B%201');
   });
 
   it('uses a heading a page gives', async () => {

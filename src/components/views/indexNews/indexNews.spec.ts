@@ -6,8 +6,8 @@ import { switchTab } from '@/platform';
 import { indexNews } from '.';
 
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getDataById: vi.fn() } }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }));

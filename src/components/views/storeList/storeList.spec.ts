@@ -5,8 +5,8 @@ import { getApp, switchTab } from '@/platform';
 import { storeList } from '.';
 
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getNewStoreList: vi.fn() } }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
   switchTab: vi.fn(() => Promise.resolve()),
 }));
 
