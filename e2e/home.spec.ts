@@ -253,6 +253,11 @@ test('store details: banner, logo, categories, a category and an in-store search
   await d.locator('input.app-nav-top__input').fill('丝方');
   await expect(typed.locator('[data-test="store-goods-item"]')).toHaveCount(1);
   await expect(typed.locator('[data-test="store-goods-foot"]')).toHaveText('我也是有底线的～');
+  // Clearing the box searches with an empty name: the whole store.
+  await d.locator('input.app-nav-top__input').fill('');
+  await expect(typed.locator('.store-goods__title')).toHaveText('搜索结果');
+  await expect(typed.locator('[data-test="store-goods-item"]')).toHaveCount(13);
+  await expect(typed.locator('[data-test="store-goods-foot"]')).toHaveText('我也是有底线的～');
 
   await d.locator('[data-test="store-logo"]').click();
   await expect(d.locator('[data-test="store-goods"] [data-test="store-goods-item"]')).toHaveCount(10);
