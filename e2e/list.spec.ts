@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
+import { demoCalls, injectFault, openPage, resetDemo, watchConsole } from './helpers';
 import { loginFromMine, shot, tab, tabBadge } from './userSession';
 
 test.beforeEach(async ({ page }) => {
@@ -256,4 +256,41 @@ test('a failed rail hides the masked indicator and comes on the next show; a fai
   // the page that failed is the page asked for again
   const asked = (await productPages()).filter((p) => p.cat === '40').map((p) => p.page);
   expect(asked.slice(0, 3)).toEqual(['1', '2', '2']);
+});
+
+test("a store change whose rail fails keeps the mall's rail working, and the next show brings the seller's", async ({
+  page,
+}) => {
+  await openList(page);
+  await expect(rail(page)).toHaveCount(7);
+  await tab(page, 0).click();
+  await openPage(page, '/pages/public/storeSel');
+  await page.locator('[data-test="store-cell"]', { hasText: '云织岚官方旗舰店' }).click();
+  await expect(page).toHaveURL(/pages\/index\/index/);
+  await expect(page.locator('[data-test="channel-category"]')).toHaveCount(6);
+  const before = (await demoCalls('/rest/default/V1/marketplace/getsellerfilter')).length;
+  await injectFault({
+    path: '/rest/default/V1/marketplace/getsellerfilter',
+    status: 500,
+    body: { message: 'Internal Error' },
+    times: 1,
+  });
+  await tab(page, 1).click();
+  await expect
+    .poll(async () => (await demoCalls('/rest/default/V1/marketplace/getsellerfilter')).length)
+    .toBe(before + 1);
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  // The mall's rail stays and goes on with the mall's goods.
+  await expect(rail(page)).toHaveCount(7);
+  await rail(page).nth(3).click();
+  await expect(goods(page)).toHaveCount(10);
+  expect(await demoCalls('/rest/default/V1/marketplace/getsellerfilterproducts')).toEqual([]);
+
+  await tab(page, 0).click();
+  await tab(page, 1).click();
+  await expect(rail(page)).toHaveCount(6);
+  await expect(rail(page).first()).toHaveClass(/is-current/);
+  const asked = await demoCalls('/rest/default/V1/marketplace/getsellerfilterproducts');
+  expect(asked.map((c) => c.url)).toEqual([expect.stringMatching(/seller_id=1&cat=\d+&curpage=1$/)]);
+  await expect(goods(page).first()).toBeVisible();
 });
