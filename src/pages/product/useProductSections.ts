@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { ref, shallowReactive, type Ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
 import { store } from '@/store';
@@ -154,7 +154,7 @@ export function useProductSections(view: ProductView) {
   }
 
   // One request per coupon: a second tap on a coupon still being collected sends nothing.
-  const collectors = new Map<unknown, OneAtATime<[CouponRule], void>>();
+  const collectors = shallowReactive(new Map<unknown, OneAtATime<[CouponRule], void>>());
   function collect(i: number): Promise<void> {
     const rule = couponsShuju.value[i];
     if (!rule || couponHeld(rule)) return Promise.resolve();
