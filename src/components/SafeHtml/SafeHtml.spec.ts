@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { openSystemBrowser } from '@/platform/device/systemBrowser';
 import { SafeHtml, sanitizeChatHtml, sanitizeHtml } from '.';
+
+vi.mock('@/platform/device/systemBrowser', () => ({ openSystemBrowser: vi.fn(() => true) }));
+afterEach(() => vi.clearAllMocks());
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -12,9 +16,25 @@ describe('sanitizeHtml', () => {
     ['a form', '<form action="https://evil.example"><input name="pw"></form>ok', 'ok'],
     ['a style sheet', '<style>body{display:none}</style><i>y</i>', '<i>y</i>'],
     ['an svg with a script', '<svg><script>alert(1)</script></svg>', ''],
-    ['a data: picture', '<img src="data:image/png;base64,AAAA" alt="p">', '<img alt="p">'],
+    ['a data: picture, whole', '<img src="data:image/png;base64,AAAA" alt="p">', ''],
+    ['a picture without an address', '<p>图<img alt="p"><img src=" "></p>', '<p>图</p>'],
     ['an app-scheme link', '<a href="weixin://dl/pay">付款</a>', '<a>付款</a>'],
   ])('removes %s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a full-screen fixed link',
+      '<a href="https://evil.example/" style="position:fixed;inset:0;z-index:9999;color:red">买</a>',
+      '<a href="https://evil.example/" style="color: red;">买</a>',
+    ],
+    [
+      'an absolute block',
+      '<div style="position: absolute; top: 0; left: 0; transform: translateY(-900px)">x</div>',
+      '<div>x</div>',
+    ],
+  ])('takes the positioning out of %s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
 
@@ -36,6 +56,20 @@ describe('SafeHtml', () => {
     expect(w.find('.safe-html__body').element.innerHTML).toBe('<p>新品</p>');
     await w.setProps({ html: '<img src="a.png" onload="x()">' });
     expect(w.find('img').attributes()).toEqual({ src: 'a.png' });
+  });
+});
+
+describe('SafeHtml links', () => {
+  it.each([
+    ['a web link', '<a href="https://shop.example/x"><b>详情</b></a>', 'b', ['https://shop.example/x']],
+    ['a link without an address', '<a>详情</a>', 'a', []],
+  ])('open %s in the system browser and never in place of the app', async (_n, html, tap, opened) => {
+    const w = mount(SafeHtml, { props: { html }, attachTo: document.body });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    w.find(tap).element.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(opened.length > 0);
+    expect(vi.mocked(openSystemBrowser).mock.calls.map((c) => c[0])).toEqual(opened);
+    w.unmount();
   });
 });
 

@@ -5,6 +5,9 @@ const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'po
 /** An address with a scheme of its own ("data:", "tel:", "javascript:"...) rather than a relative one. */
 const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i;
 
+/** Inline style that could lift markup out of its box and over the app (a full-screen link, say). */
+const ESCAPING_STYLE = ['position', 'inset', 'top', 'right', 'bottom', 'left', 'z-index', 'transform', 'translate'];
+
 // Only web addresses (or ones relative to the page) survive: data: pictures and app schemes included.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   for (const name of URL_ATTRIBUTES) {
@@ -13,20 +16,39 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     const scheme = SCHEME.exec(value)?.[1]?.toLowerCase();
     if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') node.removeAttribute(name);
   }
+  const style = (node as Partial<HTMLElement>).style;
+  if (!style || !node.hasAttribute('style')) return;
+  const found = ESCAPING_STYLE.filter((name) => style.getPropertyValue(name) !== '');
+  if (found.length === 0) return;
+  for (const name of found) style.removeProperty(name);
+  if (style.length === 0) node.removeAttribute('style');
 });
+
+/** A picture left without an address would only draw the broken-image icon. */
+function dropBlankPictures(root: ParentNode): void {
+  for (const img of Array.from(root.querySelectorAll('img'))) {
+    if (!img.getAttribute('src')?.trim()) img.remove();
+  }
+}
 
 /**
  * The one place where HTML from outside (shop descriptions, content blocks, chats) is made safe to show:
  * scripts, event handlers, javascript: links, frames, forms and style sheets are removed, and addresses other
- * than http(s) ones.
+ * than http(s) ones. Inline style may not position anything, and a picture whose address went goes too.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return DOMPurify.sanitize(html, {
+  const fragment = DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
     FORBID_ATTR: ['srcset'],
+    RETURN_DOM_FRAGMENT: true,
   });
+  if (!fragment) return '';
+  dropBlankPictures(fragment);
+  const box = document.createElement('div');
+  box.appendChild(fragment);
+  return box.innerHTML;
 }
 
 /**

@@ -46,7 +46,7 @@ describe('description pictures', () => {
       '<img src="data:image/png;base64,AAAA"><a href="https://shop.test/x">好</a>';
     const clean = sanitizeHtml(rewriteDescription(html, ROOT));
     expect(clean).toBe(
-      `<img src="${ROOT}wysiwyg/d1.jpg" alt="" style="width:100%"><img src="x"><a>点我</a><img><a href="https://shop.test/x">好</a>`,
+      `<img src="${ROOT}wysiwyg/d1.jpg" alt="" style="width:100%"><img src="x"><a>点我</a><a href="https://shop.test/x">好</a>`,
     );
   });
 });

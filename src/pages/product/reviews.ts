@@ -1,7 +1,6 @@
 import { RestActions } from '@/actions/RestActions';
 import { store } from '@/store';
-import { showToast } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
+import type { PageContext } from '@/platform/page';
 import { restErrorText } from '@/utils/restError';
 import { isRecord } from '@/utils/isRecord';
 
@@ -49,12 +48,12 @@ export async function loadReviews(productId: unknown): Promise<ProductReview[]> 
 }
 
 /**
- * Likes or unlikes row `i` of `list`; a guest goes to the login page first. The row changes only on success;
+ * Likes or unlikes row `i` of `list` for `page`; a guest goes to the login page first. The row changes only on success;
  * a count never drops below 0.
  */
-export async function toggleLike(list: ProductReview[], i: number): Promise<void> {
+export async function toggleLike(page: PageContext, list: ProductReview[], i: number): Promise<void> {
   if (!store.getters.hasLogin) {
-    await navigateTo(LOGIN_PAGE).catch(() => {});
+    await page.navigateTo(LOGIN_PAGE).catch(() => {});
     return;
   }
   const r = list[i];
@@ -70,6 +69,6 @@ export async function toggleLike(list: ProductReview[], i: number): Promise<void
       r.like_count = wholeCount(r.like_count) + 1;
     }
   } catch (e) {
-    showToast({ title: restErrorText(e, '操作失败'), icon: 'none' });
+    page.showToast({ title: restErrorText(e, '操作失败'), icon: 'none' });
   }
 }

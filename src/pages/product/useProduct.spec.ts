@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
-import { $api, setCartNum } from '@/globals';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
+import { setCartNum } from '@/globals';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { BUSY_TEXT, NOT_AVAILABLE, NOT_AVAILABLE_TEXT, SPEC_CLOSE_MS, useProduct } from './useProduct';
 
 const { fake } = vi.hoisted(() => {
@@ -26,10 +25,14 @@ vi.mock('@/actions/RestActions', () => ({
     getOrderCart: vi.fn(),
   },
 }));
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() }, setCartNum: vi.fn() }));
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }));
+vi.mock('@/globals', () => ({ setCartNum: vi.fn() }));
+const page = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => page.current }));
 vi.mock('@/platform/router/scroll', () => ({ pageScrollTo: vi.fn(async () => {}), measureElement: vi.fn() }));
+
+// One page for the whole file: the mocks are cleared after each test.
+page.current = fakePage();
+const { showToast, showLoading, hideLoading, navigateTo, msg } = page.current;
 
 // The action layer is typed; the doubles answer loose records.
 const rest = RestActions as unknown as Record<keyof typeof RestActions, Mock>;
@@ -341,6 +344,8 @@ describe('add to cart', () => {
       },
       NOT_AVAILABLE_TEXT,
     ],
+    ['the add answers a portal page', () => rest.addItemToCart.mockResolvedValue('<html>登录</html>'), BUSY_TEXT],
+    ['the add answers an empty body', () => rest.addItemToCart.mockResolvedValue(''), BUSY_TEXT],
   ])('when %s it hides the indicator and says why', async (_name, arrange, text) => {
     rest.getMyCart.mockResolvedValue({ id: 12 });
     arrange();
@@ -350,7 +355,7 @@ describe('add to cart', () => {
     expect(vi.mocked(hideLoading).mock.invocationCallOrder[0]).toBeGreaterThan(
       vi.mocked(showLoading).mock.invocationCallOrder[0]!,
     );
-    expect(vi.mocked($api.msg).mock.calls).toEqual([[text]]);
+    expect(msg.mock.calls).toEqual([[text]]);
     expect([showToast, setCartNum].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
     expect(fake.commits).toEqual([]);
   });
@@ -422,7 +427,7 @@ describe('buy now', () => {
     await p.buyNow();
     expect(navigateTo).not.toHaveBeenCalled();
     expect(hideLoading).toHaveBeenCalled();
-    expect(vi.mocked($api.msg).mock.calls.map((c) => c[0])).toEqual(texts);
+    expect(msg.mock.calls.map((c) => c[0])).toEqual(texts);
   });
 
   it('opens order confirmation once for a double tap', async () => {

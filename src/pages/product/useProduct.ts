@@ -1,14 +1,14 @@
 import { reactive, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
-import { $api, setCartNum } from '@/globals';
+import { setCartNum } from '@/globals';
 import { store } from '@/store';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
-import { navigateTo, switchTab } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
 import { measureElement, pageScrollTo } from '@/platform/router/scroll';
 import { restErrorText } from '@/utils/restError';
 import { isRecord } from '@/utils/isRecord';
+import { isShopAnswer } from '@/utils/reply';
 
 export const LOGIN_PAGE = '/pages/public/login';
 export const NOT_AVAILABLE = 'Product that you are trying to add is not available.';
@@ -69,6 +69,7 @@ export interface ProductHooks {
 }
 
 export function useProduct(hooks: ProductHooks = {}) {
+  const page = usePage();
   const sku = ref('');
   const psku = ref('');
   const title = ref('');
@@ -90,7 +91,7 @@ export function useProduct(hooks: ProductHooks = {}) {
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   const hasLogin = () => Boolean(store.getters.hasLogin);
-  const toLogin = () => navigateTo(LOGIN_PAGE).catch(() => {});
+  const toLogin = () => page.navigateTo(LOGIN_PAGE).catch(() => {});
 
   /** Looks a child up and shows its price (and pictures, on a choice) only while it is still the chosen one. */
   async function lookUpChild(childSku: string, withPictures: boolean): Promise<void> {
@@ -185,8 +186,8 @@ export function useProduct(hooks: ProductHooks = {}) {
     if (specClass.value === 'show') {
       specClass.value = 'hide';
       buyStatus.value = false;
-      clearTimeout(closeTimer);
-      closeTimer = setTimeout(() => {
+      page.clearTimeout(closeTimer);
+      closeTimer = page.setTimeout(() => {
         specClass.value = 'none';
       }, SPEC_CLOSE_MS);
     } else if (specClass.value === 'none') {
@@ -236,12 +237,16 @@ export function useProduct(hooks: ProductHooks = {}) {
   async function putInCart(): Promise<boolean> {
     try {
       const quote = await quoteId();
-      await RestActions.addItemToCart({ cartItem: cartLine(quote) });
-      return true;
+      const added = await RestActions.addItemToCart({ cartItem: cartLine(quote) });
+      if (isShopAnswer(added)) return true;
+      // A portal page or an empty body put no line in the cart.
+      page.hideLoading();
+      page.msg(BUSY_TEXT);
+      return false;
     } catch (e) {
-      hideLoading();
+      page.hideLoading();
       const text = addFailureText(e);
-      if (text) $api.msg(text);
+      if (text) page.msg(text);
       return false;
     }
   }
@@ -267,12 +272,12 @@ export function useProduct(hooks: ProductHooks = {}) {
     }
     purchasing = true;
     try {
-      showLoading({ title: '', mask: true });
+      page.showLoading({ title: '', mask: true });
       if (!(await putInCart())) return;
       void refreshBadge();
       store.commit('setCartStatus', true);
-      hideLoading();
-      showToast({ title: '成功加入购物车', icon: 'success', duration: 2000 });
+      page.hideLoading();
+      page.showToast({ title: '成功加入购物车', icon: 'success', duration: 2000 });
     } finally {
       purchasing = false;
     }
@@ -288,35 +293,35 @@ export function useProduct(hooks: ProductHooks = {}) {
     }
     purchasing = true;
     try {
-      showLoading({ title: '', mask: true });
+      page.showLoading({ title: '', mask: true });
       if (!(await putInCart())) return;
       let check: unknown;
       try {
         check = await RestActions.buyNow({ sku: psku.value, qyt: qty.value });
       } catch {
-        hideLoading();
+        page.hideLoading();
         return;
       }
       if (Number.parseInt(String(isRecord(check) ? check.code : ''), 10) !== 200) {
-        hideLoading();
-        $api.msg(BUSY_TEXT);
+        page.hideLoading();
+        page.msg(BUSY_TEXT);
         return;
       }
       let cart: unknown;
       try {
         cart = await RestActions.getOrderCart();
       } catch {
-        hideLoading();
+        page.hideLoading();
         return;
       }
       // Only what was chosen now: a line that already held this SKU carries the merged quantity.
       const items = isRecord(cart) && Array.isArray(cart.items) ? cart.items.filter(isRecord) : [];
       const line = items.find((i) => i.sku === psku.value);
       const goodsData = line ? [{ ...line, qty: qty.value }] : [];
-      await navigateTo(pageUrl('/pages/order/createOrder', { data: JSON.stringify({ goodsData }) })).catch(
+      await page.navigateTo(pageUrl('/pages/order/createOrder', { data: JSON.stringify({ goodsData }) })).catch(
         () => {},
       );
-      hideLoading();
+      page.hideLoading();
     } finally {
       purchasing = false;
     }
@@ -343,12 +348,12 @@ export function useProduct(hooks: ProductHooks = {}) {
     qty.value = e.number;
   }
 
-  const goHome = () => switchTab('/pages/index/index').catch(() => {});
-  const goCart = () => switchTab('/pages/cart/cart').catch(() => {});
+  const goHome = () => page.switchTab('/pages/index/index').catch(() => {});
+  const goCart = () => page.switchTab('/pages/cart/cart').catch(() => {});
 
   function dispose(): void {
-    clearTimeout(closeTimer);
-    hideLoading();
+    page.clearTimeout(closeTimer);
+    page.hideLoading();
   }
 
   return {

@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
-import { $api } from '@/globals';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { parseQuery } from '@/platform/query';
 import { chatPageQuery, couponHeld, useProductSections, type CouponRule } from './useProductSections';
 import { starWidth, toggleLike, type ProductReview } from './reviews';
@@ -32,9 +30,12 @@ vi.mock('@/actions/RestActions', () => ({
     ].map((n) => [n, vi.fn()]),
   ),
 }));
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }));
+const page = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => page.current }));
+
+// One page for the whole file: the mocks are cleared after each test.
+page.current = fakePage();
+const { showToast, showLoading, hideLoading, navigateTo, msg } = page.current;
 
 const rest = RestActions as unknown as Record<string, Mock>;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -109,6 +110,7 @@ describe('coupons', () => {
   });
 
   it('marks a collected row "已领", and says when collecting fails', async () => {
+    rest.collectCoupons!.mockResolvedValue(true);
     const s = useProductSections(view());
     s.couponsShuju.value = [
       { rule_id: 7, is_rss: 1 },
@@ -123,6 +125,42 @@ describe('coupons', () => {
       [{ title: '已领取优惠券', icon: 'success' }],
       [{ title: '领取失败', icon: 'none' }],
     ]);
+  });
+
+  it('sends one request per coupon for a double tap, and another coupon still goes', async () => {
+    let answer!: (v: unknown) => void;
+    rest.collectCoupons!.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    rest.collectCoupons!.mockResolvedValue(true);
+    const s = useProductSections(view());
+    s.couponsShuju.value = [
+      { rule_id: 7, is_rss: 1 },
+      { rule_id: 8, is_rss: 1 },
+    ] as CouponRule[];
+    const first = s.collect(0);
+    const second = s.collect(0);
+    expect(s.collecting(0)).toBe(true);
+    await s.collect(1);
+    answer(true);
+    await Promise.all([first, second]);
+    expect(rest.collectCoupons!.mock.calls).toEqual([[{ ruleId: 7 }], [{ ruleId: 8 }]]);
+    expect(vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual([
+      '已领取优惠券',
+      '已领取优惠券',
+    ]);
+    expect(s.collecting(0)).toBe(false);
+  });
+
+  it.each([
+    ['a portal page', '<!DOCTYPE html><html>请登录</html>'],
+    ['an empty body', ''],
+    ['no body', undefined],
+  ])('says "领取失败" and keeps "领券" when the collect answers %s', async (_name, body) => {
+    rest.collectCoupons!.mockResolvedValue(body);
+    const s = useProductSections(view());
+    s.couponsShuju.value = [{ rule_id: 7, is_rss: 1 }] as CouponRule[];
+    await s.collect(0);
+    expect(s.couponsShuju.value.map(couponHeld)).toEqual([false]);
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '领取失败', icon: 'none' });
   });
 });
 
@@ -152,7 +190,7 @@ describe('wishlist', () => {
     expect(hideLoading).toHaveBeenCalled();
     expect(rest.addCollection!.mock.calls).toEqual([['A100']]);
     expect(s.isCollection.value).toBe(on);
-    expect(vi.mocked($api.msg).mock.calls.map((c) => c[0])).toEqual(texts);
+    expect(msg.mock.calls.map((c) => c[0])).toEqual(texts);
   });
 
   it('removes by the entry id, without a new lookup', async () => {
@@ -182,14 +220,14 @@ describe('likes', () => {
   ])('%s', async (_name, row, arrange, after) => {
     arrange();
     const list = [{ id: 1, ...row }] as ProductReview[];
-    await toggleLike(list, 0);
+    await toggleLike(page.current, list, 0);
     expect(list[0]).toMatchObject(after);
   });
 
   it('keeps the row and says why when the like fails', async () => {
     rest.commentLike!.mockRejectedValue({ message: '点赞失败' });
     const list = [{ id: 1, like_id: '', like_count: '2' }] as ProductReview[];
-    await toggleLike(list, 0);
+    await toggleLike(page.current, list, 0);
     expect(list[0]).toMatchObject({ like_id: '', like_count: '2' });
     expect(showToast).toHaveBeenCalledWith({ title: '点赞失败', icon: 'none' });
   });
@@ -258,7 +296,7 @@ describe('a guest', () => {
     s.loadWishlist();
     await s.toggleWishlist();
     await s.contact();
-    await toggleLike([{ id: 1, like_id: '' }], 0);
+    await toggleLike(page.current, [{ id: 1, like_id: '' }], 0);
     const reply = useReplyComment();
     reply.commentContent.value = '好';
     await reply.post();
@@ -286,6 +324,17 @@ describe('reply page', () => {
       ['3', { reviewComment: { reply_customer_id: null, comment: ' 好 ' } }],
     ]);
     expect([r.commentContent.value, r.list.value.length]).toEqual([' 好 ', 2]);
+  });
+
+  it('posts once for a double tap on "提交评论"', async () => {
+    rest.getReviewCommentList!.mockResolvedValue([]);
+    const r = useReplyComment();
+    await r.load({ reviewId: '3' });
+    r.commentContent.value = '好';
+    await Promise.all([r.post(), r.post()]);
+    expect(rest.reviewComment).toHaveBeenCalledTimes(1);
+    await r.post();
+    expect(rest.reviewComment).toHaveBeenCalledTimes(2);
   });
 
   it('says why a post failed and keeps the list', async () => {

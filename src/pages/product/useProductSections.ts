@@ -1,13 +1,13 @@
-import { ref, type Ref } from 'vue';
+import { ref, shallowReactive, type Ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
-import { $api } from '@/globals';
 import { store } from '@/store';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
 import { restErrorText } from '@/utils/restError';
 import { isRecord } from '@/utils/isRecord';
+import { oneAtATime, type OneAtATime } from '@/utils/oneAtATime';
+import { isShopAnswer } from '@/utils/reply';
 import { rewriteDescription } from './description';
 import { loadReviews, toggleLike, type ProductReview } from './reviews';
 
@@ -58,6 +58,7 @@ export interface ProductView {
 
 /** The product page's sections: description, store, reviews, coupons, wishlist and the contact. */
 export function useProductSections(view: ProductView) {
+  const page = usePage();
   const description = ref('');
   const comments = ref<ProductReview[]>([]);
   const productId = ref<number | string>();
@@ -122,10 +123,10 @@ export function useProductSections(view: ProductView) {
   /** The "收藏" toggle; its indicator ends on every outcome, and only a true reply changes the icon. */
   async function toggleWishlist(): Promise<void> {
     if (!isCollection.value && !hasLogin()) {
-      await navigateTo('/pages/public/login').catch(() => {});
+      await page.navigateTo('/pages/public/login').catch(() => {});
       return;
     }
-    showLoading({ title: '请稍后..', mask: true });
+    page.showLoading({ title: '请稍后..', mask: true });
     try {
       if (isCollection.value) {
         if ((await RestActions.deleteCollection(collectionId.value)) === true) isCollection.value = false;
@@ -134,38 +135,57 @@ export function useProductSections(view: ProductView) {
       }
     } catch (e) {
       const text = restErrorText(e);
-      if (text) $api.msg(text);
+      if (text) page.msg(text);
     } finally {
-      hideLoading();
+      page.hideLoading();
     }
   }
 
-  async function collect(i: number): Promise<void> {
-    const rule = couponsShuju.value[i];
-    if (!rule || couponHeld(rule)) return;
+  async function collectRule(rule: CouponRule): Promise<void> {
     try {
-      await RestActions.collectCoupons({ ruleId: rule.rule_id });
+      const reply = await RestActions.collectCoupons({ ruleId: rule.rule_id });
+      // A portal page or an empty body collected nothing.
+      if (!isShopAnswer(reply)) throw reply;
       rule.is_rss = false;
-      showToast({ title: '已领取优惠券', icon: 'success' });
+      page.showToast({ title: '已领取优惠券', icon: 'success' });
     } catch {
-      showToast({ title: '领取失败', icon: 'none' });
+      page.showToast({ title: '领取失败', icon: 'none' });
     }
   }
+
+  // One request per coupon: a second tap on a coupon still being collected sends nothing.
+  const collectors = shallowReactive(new Map<unknown, OneAtATime<[CouponRule], void>>());
+  function collect(i: number): Promise<void> {
+    const rule = couponsShuju.value[i];
+    if (!rule || couponHeld(rule)) return Promise.resolve();
+    let run = collectors.get(rule.rule_id);
+    if (!run) {
+      run = oneAtATime(collectRule);
+      collectors.set(rule.rule_id, run);
+    }
+    return run(rule).then(() => {});
+  }
+
+  /** Whether row `i`'s coupon is being collected (its button's loading state). */
+  const collecting = (i: number) => {
+    const rule = couponsShuju.value[i];
+    return rule !== undefined && collectors.get(rule.rule_id)?.running.value === true;
+  };
 
   async function contact(): Promise<void> {
     if (!hasLogin()) {
-      await navigateTo('../public/login').catch(() => {});
+      await page.navigateTo('../public/login').catch(() => {});
       return;
     }
     let store_: unknown;
     try {
       store_ = await RestActions.getStoreId(view.sku.value);
     } catch {
-      showToast({ title: 'shibai' });
+      page.showToast({ title: 'shibai' });
       return;
     }
     const s = isRecord(store_) ? store_ : {};
-    await navigateTo(
+    await page.navigateTo(
       chatPageQuery({
         userInfo: store.getters.userInfo ?? {},
         storeid: s.storeid,
@@ -177,11 +197,11 @@ export function useProductSections(view: ProductView) {
     ).catch(() => {});
   }
 
-  const likeFirst = () => toggleLike(comments.value, 0);
+  const likeFirst = () => toggleLike(page, comments.value, 0);
   const openStore = () =>
-    navigateTo(pageUrl('/pages/public/storeDetails', { id: seller_id.value })).catch(() => {});
+    page.navigateTo(pageUrl('/pages/public/storeDetails', { id: seller_id.value })).catch(() => {});
   const openReviews = () =>
-    navigateTo(pageUrl('/pages/product/review', { productId: productId.value })).catch(() => {});
+    page.navigateTo(pageUrl('/pages/product/review', { productId: productId.value })).catch(() => {});
 
   return {
     description,
@@ -198,6 +218,7 @@ export function useProductSections(view: ProductView) {
     loadWishlist,
     toggleWishlist,
     collect,
+    collecting,
     contact,
     likeFirst,
     openStore,

@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { store } from '@/store';
-import { showToast } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { restErrorText } from '@/utils/restError';
 import { isRecord } from '@/utils/isRecord';
+import { oneAtATime } from '@/utils/oneAtATime';
 import { LOGIN_PAGE } from './reviews';
 
 export interface ReviewReply {
@@ -19,6 +19,7 @@ export interface ReviewReply {
 export const replyLine = (r: ReviewReply) => `${r.customer_name ?? ''} 回复 ${r.reply_customer_name ?? ''}:`;
 
 export function useReplyComment() {
+  const page = usePage();
   const reviewId = ref('');
   const list = ref<ReviewReply[]>([]);
   const commentContent = ref('');
@@ -37,10 +38,10 @@ export function useReplyComment() {
     return loadComments();
   }
 
-  /** Sends the text as typed (also an empty one) and keeps it in the box. */
-  async function post(): Promise<void> {
+  /** Sends the text as typed (also an empty one) and keeps it in the box; one post at a time. */
+  const post = oneAtATime(async (): Promise<void> => {
     if (!store.getters.hasLogin) {
-      await navigateTo(LOGIN_PAGE).catch(() => {});
+      await page.navigateTo(LOGIN_PAGE).catch(() => {});
       return;
     }
     try {
@@ -48,11 +49,11 @@ export function useReplyComment() {
         reviewComment: { reply_customer_id: null, comment: commentContent.value },
       });
     } catch (e) {
-      showToast({ title: restErrorText(e, '评论失败'), icon: 'none' });
+      page.showToast({ title: restErrorText(e, '评论失败'), icon: 'none' });
       return;
     }
     await loadComments();
-  }
+  });
 
   return { reviewId, list, commentContent, load, post };
 }

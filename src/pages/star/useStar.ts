@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
-import { navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
 import { isRecord } from '@/utils/isRecord';
 import type { LoadingType } from '@/components/loadMore';
@@ -48,6 +48,7 @@ export const wishPicture = (p: WishProduct) => {
 };
 
 export function useStar() {
+  const page = usePage();
   const goodsList = ref<{ product: WishProduct }[]>([]);
   const loadingType = ref<LoadingType>('more');
 
@@ -68,7 +69,7 @@ export function useStar() {
   }
 
   const open = (p: WishProduct) =>
-    navigateTo(pageUrl('/pages/product/product', { sku: p.sku ?? '' })).catch(() => {});
+    page.navigateTo(pageUrl('/pages/product/product', { sku: p.sku ?? '' })).catch(() => {});
 
   return { goodsList, loadingType, load, open };
 }
