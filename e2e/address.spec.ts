@@ -176,9 +176,9 @@ test('with ten addresses the list still offers a new one and the editor saves an
   await fillNew(page, '第十一');
   const e = editor(page);
   await e.locator('[data-test="edit-region"]').click();
-  // The editor's picker starts on the second district of the first city.
+  // The editor's picker starts on the first rows, whatever default the page passes.
   await e.locator('.city-picker').getByText('确定').click();
-  await expect(e.locator('[data-test="edit-region"]')).toContainText('广东省-广州市-越秀区');
+  await expect(e.locator('[data-test="edit-region"]')).toContainText('广东省-广州市-天河区');
   await e.locator('[data-test="edit-submit"]').click();
   await expect(page).toHaveURL(/pages\/address\/address$/);
   await expect(cards(page)).toHaveCount(11);

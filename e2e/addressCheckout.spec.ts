@@ -66,11 +66,11 @@ test('a customer without addresses adds one from order confirmation and comes ba
   await e.locator('input[name="detail"]').fill('体育西路9号1-2-303');
   await e.locator('[data-test="edit-region"]').click();
   await e.locator('.city-picker').getByText('确定').click();
-  await expect(e.locator('[data-test="edit-region"]')).toContainText('广东省-广州市-越秀区');
+  await expect(e.locator('[data-test="edit-region"]')).toContainText('广东省-广州市-天河区');
   await e.locator('[data-test="edit-submit"]').click();
   await expect(page).toHaveURL(/pages\/order\/createOrder/);
   await expect(page.locator('[data-test="co-address-name"]')).toHaveText('新到家');
-  await expect(page.locator('[data-test="co-address-text"]')).toHaveText('广东省 越秀区-体育西路9号1-2-303');
+  await expect(page.locator('[data-test="co-address-text"]')).toHaveText('广东省 天河区-体育西路9号1-2-303');
   await expect.poll(async () => (await lastEstimate())?.firstname).toBe('新到家');
   expect(typeof (await lastEstimate()).id).toBe('number');
   await shot(page, 'address-handed-back');

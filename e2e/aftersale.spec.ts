@@ -157,14 +157,14 @@ test('a waybill and a pick-up each end on the list with the request on its way',
   await pick.locator('input[name="senderPhone"]').fill('13800138000');
   await pick.locator('[data-test="rma-region"]').click();
   await pick.locator('.city-picker').getByText('确定').click();
-  await expect(pick.locator('[data-test="rma-region"]')).toContainText('广东省-广州市-越秀区');
+  await expect(pick.locator('[data-test="rma-region"]')).toContainText('广东省-广州市-天河区');
   await pick.locator('input[name="senderAddress"]').fill('环市东路1号');
   await pick.locator('[data-test="rma-submit"]').click();
   await expect(page).toHaveURL(/pages\/order\/orderAfterSale$/);
   const pickups = await demoCalls('/pickup');
   expect(pickups).toHaveLength(1);
   expect(JSON.stringify(pickups[0]!.body)).toBe(
-    '{"shipperCode":"SF","sender":{"name":"小岚","mobile":"13800138000","provinceName":"广东省","cityName":"广州市","expAreaName":"越秀区","address":"环市东路1号"}}',
+    '{"shipperCode":"SF","sender":{"name":"小岚","mobile":"13800138000","provinceName":"广东省","cityName":"广州市","expAreaName":"天河区","address":"环市东路1号"}}',
   );
 
   // Both requests now wait for the merchant: "待收货" on the list, read again.

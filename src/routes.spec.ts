@@ -60,6 +60,8 @@ describe('route table', () => {
         '/pages/public/login',
         '/pages/user/user',
         '/pages/liveroom/livelist',
+        '/pages/wallet/account',
+        '/pages/wallet/Rece',
         '/pages/search/search',
         '/pages/register/register',
         '/pages/forregister/forregister',

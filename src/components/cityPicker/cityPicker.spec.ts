@@ -154,12 +154,36 @@ describe('cityPicker', () => {
     expect(p.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false);
   });
 
-  it('no row at the default index closes without an event', async () => {
-    const p = await mountPicker({ pickerValueDefault: [0, 0, 5] });
+  it.each([
+    ['[0, 0, 1]', [0, 0, 1], {}, '广东省-广州市-天河区'],
+    ['[0, 0, 5]', [0, 0, 5], {}, '广东省-广州市-天河区'],
+    ['[0, 0, 1] with a one-district first city', [0, 0, 1], { 广州市: ['天河区'] }, '广东省-广州市-天河区'],
+    ['[1, 1, 0]', [1, 1, 0], {}, '广东省-广州市-天河区'],
+  ])(
+    'starts at the first rows whatever the default (%s): "确定" reports them',
+    async (_n, start, districts, label) => {
+      const served: Record<string, string[]> = { ...DISTRICTS, ...districts };
+      getCountys.mockImplementation(async (name: string) =>
+        (served[name] ?? []).map((region) => ({ region })),
+      );
+      const p = await mountPicker({ pickerValueDefault: start });
+      await p.open();
+      await p.confirm();
+      expect(p.events('onConfirm')).toEqual([{ label, value: [0, 0, 0], cityCode: 485 }]);
+    },
+  );
+
+  it('a district index the new lists no longer have reports the row the column shows', async () => {
+    const p = await mountPicker();
     await p.open();
-    await p.wrapper.find('.van-picker__cancel').trigger('click');
-    expect(p.events('onCancel')).toEqual([]);
-    expect(p.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false);
+    await p.move(2, 1);
+    getCountys.mockImplementation(async () => [{ region: '天河区' }]);
+    await p.wrapper.setProps({ pickerValueDefault: [1, 0, 0] });
+    await flushPromises();
+    await p.confirm();
+    expect(p.events('onConfirm')).toEqual([
+      { label: '广东省-广州市-天河区', value: [0, 0, 0], cityCode: 485 },
+    ]);
   });
 
   it('two quick province changes answered in reverse order end with the second province', async () => {
@@ -184,6 +208,8 @@ describe('cityPicker', () => {
 
   it('a new default reloads the lists but leaves the selection where it is', async () => {
     const p = await mountPicker({ pickerValueDefault: [0, 0, 1] });
+    await p.open();
+    await p.move(2, 1);
     expect(getProvinces).toHaveBeenCalledTimes(1);
     await p.wrapper.setProps({ pickerValueDefault: [0, 0, 1] });
     await flushPromises();
@@ -191,7 +217,6 @@ describe('cityPicker', () => {
     await p.wrapper.setProps({ pickerValueDefault: [1, 0, 0] });
     await flushPromises();
     expect(getProvinces).toHaveBeenCalledTimes(2);
-    await p.open();
     await p.confirm();
     expect(p.events('onConfirm')).toEqual([
       { label: '广东省-广州市-越秀区', value: [0, 0, 1], cityCode: 485 },

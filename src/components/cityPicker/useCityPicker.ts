@@ -39,11 +39,16 @@ const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
  * to an earlier one, so after quick changes the columns hold the lists of the latest choice whatever order
  * the replies come in. A failed lookup keeps its column and stops the chain below it.
  */
-export function useCityPicker(actions: RegionLookups, emit: CityPickerEvents, start: number[] = [0, 0, 0]) {
+export function useCityPicker(
+  actions: RegionLookups,
+  emit: CityPickerEvents,
+  schedule: (fn: () => void) => void = (fn) => void setTimeout(fn, 0),
+) {
   const provinces: Ref<ProvinceRow[]> = ref([]);
   const citys: Ref<CityRow[]> = ref([]);
   const countys: Ref<DistrictRow[]> = ref([]);
-  const selected = ref<number[]>([start[0] ?? 0, start[1] ?? 0, start[2] ?? 0]);
+  // Always the first rows at start, whatever default the host passes.
+  const selected = ref<number[]>([0, 0, 0]);
   const visible = ref(false);
   const seq = { province: 0, city: 0, county: 0 };
 
@@ -122,13 +127,20 @@ export function useCityPicker(actions: RegionLookups, emit: CityPickerEvents, st
 
   /** Opens on the next turn, so a tap that opens the panel is not also taken as a tap on its mask. */
   function show(): void {
-    setTimeout(() => {
+    schedule(() => {
       visible.value = true;
-    }, 0);
+    });
+  }
+
+  /** The rows the columns show: an index past the end of its list shows the list's first row. */
+  function shownSelection(): number[] {
+    const lists = [provinces.value, citys.value, countys.value];
+    return selected.value.map((i, k) => ((lists[k]?.length ?? 0) > i ? i : 0));
   }
 
   function close(kind: 'onConfirm' | 'onCancel'): void {
     visible.value = false;
+    selected.value = shownSelection();
     const p = payloadOf(selected.value);
     if (p) emit[kind](p);
   }

@@ -175,17 +175,32 @@ describe('address list', () => {
     expect(navigateBack).not.toHaveBeenCalled();
   });
 
-  it('a refused default change puts the badge back, shows the message and commits nothing', async () => {
-    const list = useAddressList();
-    list.onLoadPage({});
-    list.onShowPage();
-    editCustomer.mockRejectedValue({ message: '地址 %1 不可用', parameters: ['13'] });
-    list.setDefault(list.addresses.value[2]!);
-    await flushPromises();
-    expect(list.isDefault(list.addresses.value[1]!)).toBe(true);
-    expect(held().default_billing).toBe('12');
-    expect(toast).toHaveBeenCalledWith({ title: '地址 13 不可用', icon: 'none' });
-  });
+  it.each([
+    [
+      'refused',
+      () => editCustomer.mockRejectedValue({ message: '地址 %1 不可用', parameters: ['13'] }),
+      '地址 13 不可用',
+    ],
+    [
+      'answered by a web page',
+      () => editCustomer.mockResolvedValue('<html>502</html>' as never),
+      '设置默认地址失败',
+    ],
+    ['answered with nothing', () => editCustomer.mockResolvedValue('' as never), '设置默认地址失败'],
+  ])(
+    'a default change %s puts the badge back, shows its text and commits nothing',
+    async (_n, arrange, text) => {
+      const list = useAddressList();
+      list.onLoadPage({});
+      list.onShowPage();
+      arrange();
+      list.setDefault(list.addresses.value[2]!);
+      await flushPromises();
+      expect(list.isDefault(list.addresses.value[1]!)).toBe(true);
+      expect(held().default_billing).toBe('12');
+      expect(toast.mock.calls).toEqual([[{ title: text, icon: 'none' }]]);
+    },
+  );
 
   it('in choose mode a card tap and "设为默认" hand the address back; "编辑" opens the editor only', async () => {
     const list = useAddressList();

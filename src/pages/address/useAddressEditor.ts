@@ -1,8 +1,7 @@
 import { reactive, ref } from 'vue';
 import { store } from '@/store';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
-import { navigateBack, prePage, setNavigationBarTitle } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { parseDataQuery } from '@/platform/query';
 import { isRecord } from '@/utils/isRecord';
 import {
@@ -24,6 +23,7 @@ import type { CityPickerPayload } from '@/components/cityPicker';
  * record it had until the service has accepted the save, so a refused save can be sent again as it is.
  */
 export function useAddressEditor() {
+  const page = usePage();
   const form = reactive(emptyForm());
   const editing = ref(false);
   const handBack = ref(false);
@@ -35,7 +35,7 @@ export function useAddressEditor() {
   function onLoadPage(query: Record<string, string>): void {
     editing.value = query.type === 'edit';
     handBack.value = query.urlstatus === '1';
-    setNavigationBarTitle({ title: editing.value ? '编辑收货地址' : '新增收货地址' });
+    page.setTitle(editing.value ? '编辑收货地址' : '新增收货地址');
     if (!editing.value) return;
     const data = parseDataQuery(query.data);
     if (!isRecord(data)) {
@@ -57,7 +57,7 @@ export function useAddressEditor() {
     const held = store.getters.userInfo as CustomerRecord;
     const refusal = checkAddressForm(form, editing.value, held);
     if (refusal) {
-      $api.msg(refusal);
+      page.msg(refusal);
       return;
     }
     const address = buildAddress(form, editing.value ? edited?.id : undefined);
@@ -84,12 +84,13 @@ export function useAddressEditor() {
       },
     );
     store.commit('login', copyRecord(saved));
-    const below = prePage();
+    // After a back while the save ran, this page is gone: nothing is handed back and nothing else closes.
+    const below = page.prePage();
     if (below) {
       if (handBack.value) below.data.userAddrData = copyRecord(addedAddress(saved, before));
       else if (editing.value) below.data.addressList = copyRecord(saved.addresses);
     }
-    void navigateBack();
+    void page.navigateBack();
   }
 
   return {
@@ -101,6 +102,6 @@ export function useAddressEditor() {
     onLoadPage,
     onRegion,
     confirm,
-    back: () => navigateBack(),
+    back: () => page.navigateBack(),
   };
 }

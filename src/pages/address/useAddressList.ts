@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue';
 import { store } from '@/store';
 import { RestActions } from '@/actions/RestActions';
-import { navigateBack, navigateTo, prePage } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
-import { showToast } from '@/platform/feedback';
+import { isShopAnswer } from '@/utils/reply';
 import { restErrorText } from '@/utils/restError';
 import { copyRecord, isDefaultAddress, withDefault, type Address, type CustomerRecord } from './addressBook';
 
@@ -14,6 +14,7 @@ export const EDITOR = '/pages/address/addressManage';
  * is drawn at once on that copy and committed to the store only when the service accepts it.
  */
 export function useAddressList() {
+  const page = usePage();
   const record = ref<CustomerRecord>({});
   const chooseMode = ref(false);
   // Bumped by every show and change, so a late refusal only undoes the change still on screen.
@@ -36,9 +37,9 @@ export function useAddressList() {
   /** In choose mode the tapped address goes to the page below (order confirmation) and the list closes. */
   function checkAddress(a: Address): void {
     if (!chooseMode.value) return;
-    const below = prePage();
+    const below = page.prePage();
     if (below) below.data.userAddrData = copyRecord(a);
-    void navigateBack();
+    void page.navigateBack();
   }
 
   async function changeDefault(a: Address): Promise<void> {
@@ -47,15 +48,16 @@ export function useAddressList() {
     record.value = changed;
     const mine = ++version;
     try {
-      await RestActions.editCustomer({ customer: changed });
+      const reply = await RestActions.editCustomer({ customer: changed });
+      if (!isShopAnswer(reply)) throw reply;
     } catch (e) {
       // Refused: the badge goes back, unless a newer show or change has replaced the list since.
       if (version === mine) record.value = before;
-      showToast({ title: restErrorText(e, '设置默认地址失败'), icon: 'none' });
+      page.showToast({ title: restErrorText(e, '设置默认地址失败'), icon: 'none' });
       return;
     }
     store.commit('login', copyRecord(changed));
-    showToast({ title: '修改成功', icon: 'success' });
+    page.showToast({ title: '修改成功', icon: 'success' });
   }
 
   /** "设为默认" also counts as a tap on its card. */
@@ -69,7 +71,7 @@ export function useAddressList() {
       kind === 'edit'
         ? pageUrl(EDITOR, { type: 'edit', data: JSON.stringify(a ?? {}), urlstatus: '0' })
         : pageUrl(EDITOR, { type: 'add', urlstatus: '0' });
-    void navigateTo(url).catch(() => {});
+    void page.navigateTo(url).catch(() => {});
   }
 
   return {

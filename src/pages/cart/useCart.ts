@@ -2,8 +2,7 @@ import { computed, nextTick, reactive, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
 import { store } from '@/store';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
-import { navigateTo, switchTab } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
 import { hideTabBarRedDot } from '@/platform/tabbar';
 import { isRecord } from '@/utils/isRecord';
@@ -14,8 +13,6 @@ export const NOT_AVAILABLE = 'Product that you are trying to add is not availabl
 export const CREATE_ORDER = '/pages/order/createOrder';
 const CART_TAB = 3;
 
-const toast = (title: string) => showToast({ title, icon: 'none' });
-
 /** The first media entry's picture, or "" when there is none. */
 export function firstPicture(media: unknown): string {
   const first = Array.isArray(media) ? media[0] : undefined;
@@ -25,6 +22,8 @@ export function firstPicture(media: unknown): string {
 }
 
 export function useCart() {
+  const page = usePage();
+  const toast = (title: string) => page.showToast({ title, icon: 'none' });
   const shopList = ref<SellerEntry[]>([]);
   const allPrice = ref(0);
   const allCheckbox = ref(false);
@@ -65,7 +64,7 @@ export function useCart() {
   async function loadCart(pull = false): Promise<void> {
     if (!store.getters.hasLogin) return;
     firstLoad.value = true;
-    if (!pull) showLoading({ mask: true });
+    if (!pull) page.showLoading({ mask: true });
     const seq = ++loadSeq;
     let items: unknown[] | undefined;
     try {
@@ -75,7 +74,7 @@ export function useCart() {
       items = undefined;
     }
     if (seq !== loadSeq) return;
-    if (!pull) hideLoading();
+    if (!pull) page.hideLoading();
     if (!items) {
       if (pull) toast(BUSY);
       else empty.value = true;
@@ -105,14 +104,14 @@ export function useCart() {
   async function changeQty(line: CartLine, qty: number): Promise<void> {
     const before = line.qty;
     line.qty = qty;
-    showLoading({ mask: true });
+    page.showLoading({ mask: true });
     const { item_id, sku, name, price, quote_id } = line;
     try {
       await RestActions.addItemToCart({ cartItem: { item_id, sku, qty, name, price, quote_id } });
-      hideLoading();
+      page.hideLoading();
       recompute();
     } catch (e) {
-      hideLoading();
+      page.hideLoading();
       const message = isRecord(e) ? e.message : undefined;
       toast(message === NOT_AVAILABLE ? '无法增加了,有可能库存里没有该商品啦' : '有可能库存里没有该商品啦');
       // The service kept the old quantity: show it again so the total and the checkout match the cart.
@@ -123,16 +122,16 @@ export function useCart() {
   }
 
   async function removeLine(line: CartLine): Promise<void> {
-    showLoading({ mask: true });
+    page.showLoading({ mask: true });
     let removed: unknown;
     try {
       removed = await RestActions.removeItemToCart(line.item_id);
     } catch {
-      hideLoading();
+      page.hideLoading();
       toast(BUSY);
       return;
     }
-    hideLoading();
+    page.hideLoading();
     if (removed !== true) return;
     const entry = shopList.value.find((e) => e.items.includes(line));
     if (entry) {
@@ -140,7 +139,7 @@ export function useCart() {
       if (entry.items.length === 0) shopList.value.splice(shopList.value.indexOf(entry), 1);
     }
     recompute();
-    showToast({ title: '移除成功', icon: 'success' });
+    page.showToast({ title: '移除成功', icon: 'success' });
   }
 
   function toggleLine(line: CartLine): void {
@@ -182,7 +181,7 @@ export function useCart() {
       const reply = await RestActions.goOrder({ selectedItems: lines.map((l) => l.item_id).join(',') });
       if (isRecord(reply) && reply.code === 200) {
         const data = JSON.stringify({ goodsData: lines });
-        await navigateTo(pageUrl(CREATE_ORDER, { data })).catch(() => {});
+        await page.navigateTo(pageUrl(CREATE_ORDER, { data })).catch(() => {});
       } else toast(BUSY);
     } catch {
       toast(BUSY);
@@ -194,8 +193,8 @@ export function useCart() {
     leftText.value = leftText.value === '编辑' ? '完成' : '编辑';
   }
 
-  const toLogin = () => void navigateTo('/pages/public/login').catch(() => {});
-  const toHome = () => void switchTab('/pages/index/index').catch(() => {});
+  const toLogin = () => void page.navigateTo('/pages/public/login').catch(() => {});
+  const toHome = () => void page.switchTab('/pages/index/index').catch(() => {});
 
   return {
     shopList,

@@ -56,6 +56,36 @@ describe('pay page', () => {
     expect(p.payType.value).toBe(dis ? 1 : 3);
   });
 
+  it.each([
+    ['never arrives', () => new Promise(() => {}), 1],
+    ['fails', () => Promise.reject({ message: 'x' }), 1],
+    ['arrives short', () => Promise.resolve({ remainingAmount: '10' }), 1],
+    ['arrives enough', () => Promise.resolve({ remainingAmount: '90' }), 3],
+  ])('the balance row cannot be chosen before the balance is known: it %s', async (_n, reply, chosen) => {
+    rest.getUserWallet.mockImplementation(reply);
+    const p = usePay();
+    p.load(data({ orderNum: 1, price: 80 }));
+    p.choose(3);
+    expect([p.payType.value, p.radioDis.value]).toEqual([1, true]);
+    void p.show();
+    await vi.waitFor(() => expect(rest.getUserWallet).toHaveBeenCalled());
+    await Promise.resolve();
+    await Promise.resolve();
+    p.choose(3);
+    expect(p.payType.value).toBe(chosen);
+    expect(p.payType.value === 3 && p.radioDis.value).toBe(false);
+  });
+
+  it('a later balance too short for the order takes the choice back', async () => {
+    const p = usePay();
+    p.load(data({ orderNum: 1, price: 80 }));
+    await p.show();
+    p.choose(3);
+    rest.getUserWallet.mockResolvedValueOnce({ remainingAmount: '10' });
+    await p.show();
+    expect([p.payType.value, p.radioDis.value]).toEqual([1, true]);
+  });
+
   it('keeps the last balance when a later read fails, and drops an older show’s late reply', async () => {
     const p = usePay();
     p.load(data({ orderNum: 1, price: 80 }));
@@ -102,13 +132,21 @@ describe('pay page', () => {
     await tap;
     expect(rest.moneyPay.mock.calls).toEqual([[{ orderId: '42' }]]);
     expect(showToast).toHaveBeenCalledWith({ title: '支付成功!', icon: 'success' });
-    expect(redirectTo).toHaveBeenCalledWith('/pages/money/paySuccess');
+    expect(vi.mocked(redirectTo).mock.calls.map((c) => c[0])).toEqual(['/pages/money/paySuccess']);
   });
 
   it.each([
     ['balance answered with another code', 3, () => rest.moneyPay.mockResolvedValue({ code: '200' })],
     ['balance request refused', 3, () => rest.moneyPay.mockRejectedValue({ message: 'no' })],
     ['WeChat unavailable in a browser', 1, () => rest.wechatpayInfo.mockResolvedValue({ prepayid: 'p' })],
+    [
+      'WeChat order answered by a web page',
+      1,
+      () => {
+        setPaymentProvider(vi.fn(async () => {}));
+        rest.wechatpayInfo.mockResolvedValue('<html></html>');
+      },
+    ],
     ['Alipay order refused', 2, () => rest.alipayInfo.mockRejectedValue({ message: 'no' })],
   ])('%s: "支付失败!" and the page can try again', async (_n, type, arrange) => {
     arrange();

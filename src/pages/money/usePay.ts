@@ -1,12 +1,12 @@
 import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { store } from '@/store';
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
-import { redirectTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { parseDataQuery } from '@/platform/query';
 import { requestPayment } from '@/platform/device/payment';
 import { isBelow, toCents } from '@/utils/money';
 import { isRecord } from '@/utils/isRecord';
+import { isShopAnswer } from '@/utils/reply';
 
 export const BROKEN_ORDER = '订单信息有误';
 export const PAY_FAILED = '支付失败!';
@@ -36,11 +36,13 @@ export function readOrderData(raw: string | undefined): OrderData | undefined {
 }
 
 export function usePay() {
+  const page = usePage();
   const orderNum = ref<string | number>('');
   const totalPrice = ref(0);
   const showMoneyPay = ref(false);
   const userMoney = ref<number | string>(0);
-  const radioDis = ref(false);
+  /** The balance option is off until the balance is known and covers the order. */
+  const radioDis = ref(true);
   const payType = ref<PayType>(1);
   /** The handed-over order could not be read: nothing is asked or paid. */
   const broken = ref(false);
@@ -52,7 +54,7 @@ export function usePay() {
     const order = readOrderData(query.data);
     if (!order) {
       broken.value = true;
-      showToast({ title: BROKEN_ORDER, icon: 'none' });
+      page.showToast({ title: BROKEN_ORDER, icon: 'none' });
       return;
     }
     orderNum.value = order.orderNum;
@@ -73,6 +75,7 @@ export function usePay() {
       if (Number.isNaN(toCents(money))) return;
       userMoney.value = money;
       radioDis.value = isBelow(money, totalPrice.value);
+      if (radioDis.value && payType.value === 3) payType.value = 1;
     } catch {
       // the balance row keeps the last known balance
     }
@@ -91,6 +94,7 @@ export function usePay() {
     }
     if (type === 1) {
       const info = await RestActions.wechatpayInfo({ orderId });
+      if (!isShopAnswer(info)) return false;
       await requestPayment({ provider: 'wxpay', orderInfo: info });
       return true;
     }
@@ -103,28 +107,28 @@ export function usePay() {
   async function pay(): Promise<void> {
     if (paying.value) return;
     if (broken.value) {
-      showToast({ title: BROKEN_ORDER, icon: 'none' });
+      page.showToast({ title: BROKEN_ORDER, icon: 'none' });
       return;
     }
     paying.value = true;
-    showLoading({ mask: true });
+    page.showLoading({ mask: true });
     let paid = false;
     try {
       paid = await payWith(payType.value);
     } catch {
       paid = false;
     }
-    hideLoading();
+    page.hideLoading();
     if (paid) {
-      showToast({ title: PAID, icon: 'success' });
+      page.showToast({ title: PAID, icon: 'success' });
       // The page is replaced; taps stay ignored until then.
-      await redirectTo(PAY_SUCCESS_PAGE).catch(() => {
+      await page.redirectTo(PAY_SUCCESS_PAGE).catch(() => {
         paying.value = false;
       });
       return;
     }
     paying.value = false;
-    await showModal({ content: PAY_FAILED, showCancel: false });
+    await page.showModal({ content: PAY_FAILED, showCancel: false });
   }
 
   return {

@@ -194,7 +194,9 @@ describe('order confirmation', () => {
     expect(texts()).toContain('请完善您的地址信息');
     expect(rest.addCartAddr).not.toHaveBeenCalled();
     o.openAddress();
-    expect(navigateTo).toHaveBeenCalledWith('/pages/address/addressManage?i=&type=add&data=&urlstatus=1');
+    expect(vi.mocked(navigateTo).mock.calls[0]?.[0]).toBe(
+      '/pages/address/addressManage?i=&type=add&data=&urlstatus=1',
+    );
   });
 
   it.each([
@@ -314,6 +316,12 @@ describe('order confirmation', () => {
     [
       'order refused',
       () => rest.submitOrder.mockRejectedValue({}),
+      '下单出现异常，无法生成订单，请检查商品，重新下单',
+      1,
+    ],
+    [
+      'order answered by a web page',
+      () => rest.submitOrder.mockResolvedValue('<html><body>502</body></html>'),
       '下单出现异常，无法生成订单，请检查商品，重新下单',
       1,
     ],

@@ -2,10 +2,10 @@ import { reactive, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
 import { store } from '@/store';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
-import { navigateTo, redirectTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl, parseDataQuery } from '@/platform/query';
 import { isRecord } from '@/utils/isRecord';
+import { isShopAnswer } from '@/utils/reply';
 import { addYuan, roundYuan, sumLines, toCents, toYuan } from '@/utils/money';
 import {
   addressBlock,
@@ -35,8 +35,6 @@ export interface CartCoupon {
   extension_attributes?: { rule?: { name?: string } };
 }
 
-const toast = (title: string) => showToast({ title, icon: 'none' });
-
 /** The lines handed over as `data`, or undefined when it is missing, broken or holds no line. */
 export function readGoodsData(raw: string | undefined): OrderLine[] | undefined {
   const parsed = parseDataQuery<unknown>(raw);
@@ -64,6 +62,8 @@ function amount(v: unknown): number | undefined {
 }
 
 export function useCreateOrder() {
+  const page = usePage();
+  const toast = (title: string) => page.showToast({ title, icon: 'none' });
   const goodsData = ref<OrderLine[]>([]);
   const itemsPrice = ref(0);
   const totalPrice = ref(0);
@@ -112,7 +112,7 @@ export function useCreateOrder() {
     const first = Array.isArray(methods) && isRecord(methods[0]) ? methods[0] : undefined;
     const fee = first ? amount(first.amount) : undefined;
     if (!first || fee === undefined) {
-      hideLoading();
+      page.hideLoading();
       toast('请先完善收货信息');
       return;
     }
@@ -128,7 +128,7 @@ export function useCreateOrder() {
       if (!isRecord(cart)) throw new Error('no cart');
       cartId.value = cart.id as number | string;
     } catch {
-      hideLoading();
+      page.hideLoading();
       toast('服务器繁忙，稍后再试');
       return;
     }
@@ -142,7 +142,7 @@ export function useCreateOrder() {
       youhuiMoney.value = amount(t.discount_amount) ?? 0;
       itemsPrice.value = amount(t.subtotal) ?? itemsPrice.value;
     } catch {
-      hideLoading();
+      page.hideLoading();
       return;
     }
     try {
@@ -151,7 +151,7 @@ export function useCreateOrder() {
         ? (list.filter((c) => isRecord(c) && typeof c.code === 'string') as CartCoupon[])
         : [];
     } catch {
-      hideLoading();
+      page.hideLoading();
       return;
     }
     try {
@@ -161,7 +161,7 @@ export function useCreateOrder() {
     } catch {
       // the applied codes stay as they were
     }
-    hideLoading();
+    page.hideLoading();
   }
 
   function load(query: Record<string, string>): void {
@@ -186,7 +186,7 @@ export function useCreateOrder() {
     const sum = toYuan(sumLines(lines));
     itemsPrice.value = sum;
     totalPrice.value = sum;
-    showLoading();
+    page.showLoading();
     void pickAddress();
     void RestActions.deleteAllCoupons()
       .catch(() => undefined)
@@ -214,11 +214,11 @@ export function useCreateOrder() {
   }
 
   async function useCoupon(code: string): Promise<void> {
-    showLoading();
+    page.showLoading();
     try {
       await RestActions.selectCoupon({ coupon: code });
     } catch {
-      hideLoading();
+      page.hideLoading();
       return;
     }
     if (!yishiyong.value.includes(code)) yishiyong.value.push(code);
@@ -226,11 +226,11 @@ export function useCreateOrder() {
   }
 
   async function cancelCoupon(code: string): Promise<void> {
-    showLoading();
+    page.showLoading();
     try {
       await RestActions.cancelCoupon({ coupon: code });
     } catch {
-      hideLoading();
+      page.hideLoading();
       return;
     }
     yishiyong.value = yishiyong.value.filter((c) => c !== code);
@@ -239,11 +239,11 @@ export function useCreateOrder() {
 
   async function applyPromo(): Promise<void> {
     if (ispromo.value || promoCode.value === '') return;
-    showLoading();
+    page.showLoading();
     try {
       await RestActions.addPromo(promoCode.value);
     } catch {
-      hideLoading();
+      page.hideLoading();
       toast('优惠码不存在或已失效');
       return;
     }
@@ -259,11 +259,11 @@ export function useCreateOrder() {
     } catch {
       // the amounts stay as they were
     }
-    hideLoading();
+    page.hideLoading();
   }
 
   function fail(text: string): void {
-    hideLoading();
+    page.hideLoading();
     toast(text);
     submitting.value = false;
   }
@@ -279,7 +279,7 @@ export function useCreateOrder() {
       return;
     }
     submitting.value = true;
-    showLoading({ mask: true });
+    page.showLoading({ mask: true });
     const block = addressBlock(orderAddrData.value);
     try {
       await RestActions.addCartAddr({
@@ -317,17 +317,17 @@ export function useCreateOrder() {
       fail(ORDER_FAILED);
       return;
     }
-    if ((typeof orderId !== 'string' && typeof orderId !== 'number') || String(orderId).trim() === '') {
+    if ((typeof orderId !== 'string' && typeof orderId !== 'number') || !isShopAnswer(String(orderId))) {
       fail(ORDER_FAILED);
       return;
     }
-    hideLoading();
+    page.hideLoading();
     const next = free
       ? '/pages/money/paySuccess'
       : pageUrl('/pages/money/pay', {
           data: JSON.stringify({ orderData: { orderNum: orderId, price: grand } }),
         });
-    await redirectTo(next).catch(() => {
+    await page.redirectTo(next).catch(() => {
       submitting.value = false;
     });
   }
@@ -336,7 +336,7 @@ export function useCreateOrder() {
     const url = addressData.value.address
       ? '/pages/address/address?source=1'
       : '/pages/address/addressManage?i=&type=add&data=&urlstatus=1';
-    void navigateTo(url).catch(() => {});
+    void page.navigateTo(url).catch(() => {});
   }
 
   return {

@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import { usePage } from '@/platform/page';
+import { oneAtATime } from '@/utils/oneAtATime';
+import { isShopAnswer } from '@/utils/reply';
 import { isRecord } from '@/utils/isRecord';
 import { usePageTimer } from './usePageTimer';
 
@@ -40,13 +41,14 @@ export function missingCardField(f: BankForm): string {
 }
 
 /** A reply "with a true value": anything but false, 0, an empty text or no value. */
-const truthy = (v: unknown) => v !== false && v !== 0 && v !== '' && v !== null && v !== undefined;
+const truthy = (v: unknown) =>
+  isShopAnswer(v) && v !== false && v !== 0 && v !== '' && v !== null && v !== undefined;
 
 /** The wallet's add-a-card form: verification, SMS code with its countdown, and the add request. */
 export function useBankForm(reloadCards: () => Promise<void>) {
+  const page = usePage();
   const bank = reactive<BankForm>(emptyForm());
   const codeText = ref(CODE_IDLE);
-  const adding = ref(false);
   const timer = usePageTimer();
 
   /** "60s" at once, then each second: 60s again, 59s … 1s, and "验证码" 61 s after the start. */
@@ -69,10 +71,10 @@ export function useBankForm(reloadCards: () => Promise<void>) {
     if (timer.running()) return;
     const missing = missingCardField(bank);
     if (missing) {
-      $api.msg(missing);
+      page.msg(missing);
       return;
     }
-    showLoading({ mask: true });
+    page.showLoading({ mask: true });
     let verified: unknown;
     try {
       verified = await RestActions.realNameVerify({
@@ -82,12 +84,12 @@ export function useBankForm(reloadCards: () => Promise<void>) {
         phoneno: bank.phone,
       });
     } catch {
-      hideLoading();
+      page.hideLoading();
       return;
     }
     if (!isRecord(verified) || verified.respCode !== '0000') {
-      hideLoading();
-      $api.msg(isRecord(verified) ? String(verified.respMessage ?? '') : '');
+      page.hideLoading();
+      page.msg(isRecord(verified) ? String(verified.respMessage ?? '') : '');
       return;
     }
     bank.bankname = String(verified.bankName ?? '');
@@ -96,40 +98,38 @@ export function useBankForm(reloadCards: () => Promise<void>) {
     try {
       sent = await RestActions.addCardMessage({ phone: bank.phone });
     } catch {
-      hideLoading();
+      page.hideLoading();
       return;
     }
-    hideLoading();
+    page.hideLoading();
     if (truthy(sent)) {
-      showToast({ title: '验证码已发送', icon: 'none' });
+      page.showToast({ title: '验证码已发送', icon: 'none' });
       setTimer();
     } else {
-      showToast({ title: '验证码发送失败,', icon: 'none' });
+      page.showToast({ title: '验证码发送失败,', icon: 'none' });
       codeText.value = CODE_IDLE;
     }
   }
 
-  async function submitBank(): Promise<void> {
-    if (adding.value) return;
+  // One add per tap: taps while it runs send nothing.
+  const submitBank = oneAtATime(async (): Promise<void> => {
     const missing = missingCardField(bank) || (bank.code ? '' : '请输入验证码');
     if (missing) {
-      $api.msg(missing);
+      page.msg(missing);
       return;
     }
-    adding.value = true;
-    showLoading({ mask: false });
+    page.showLoading({ mask: false });
     try {
       const reply = await RestActions.addUserBank({ ...bank });
       if (isRecord(reply) && reply.code === 200) {
-        showToast({ title: '添加成功', icon: 'success', duration: 2000 });
+        page.showToast({ title: '添加成功', icon: 'success', duration: 2000 });
         Object.assign(bank, emptyForm());
         await reloadCards();
-      } else hideLoading();
+      } else page.hideLoading();
     } catch {
-      hideLoading();
+      page.hideLoading();
     }
-    adding.value = false;
-  }
+  });
 
   return { bank, codeText, getVerifyCode, submitBank, setTimer, stopTimer: timer.stop };
 }

@@ -1,18 +1,18 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { onUnload } from '@/platform/lifecycle';
+import { usePage } from '@/platform/page';
 
 /** One repeating timer owned by a page: starting again replaces it, and it stops when the page closes. */
 export function usePageTimer() {
+  const page = usePage();
   let id: ReturnType<typeof setInterval> | undefined;
   const stop = () => {
-    if (id !== undefined) clearInterval(id);
+    if (id !== undefined) page.clearInterval(id);
     id = undefined;
   };
   const start = (fn: () => void, ms: number) => {
     stop();
-    id = setInterval(fn, ms);
+    id = page.setInterval(fn, ms);
   };
-  onUnload(stop);
   if (getCurrentInstance()) onBeforeUnmount(stop);
   return { start, stop, running: () => id !== undefined };
 }

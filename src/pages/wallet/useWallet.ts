@@ -1,15 +1,14 @@
 import { computed, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
 import { store } from '@/store';
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
 import { isRecord } from '@/utils/isRecord';
 import { fixed2, toCents } from '@/utils/money';
 import {
   isPositiveAmount,
   readCards,
+  settledText,
   topUpRangeText,
   topUpTooHigh,
   topUpTooLow,
@@ -24,6 +23,8 @@ export interface WalletTransaction {
   curr_amount?: string | number;
 }
 
+export const TOP_UP_FAILED = '服务器繁忙，稍后重新试';
+
 const cents = (v: unknown) => {
   const c = toCents(v);
   return Number.isNaN(c) ? undefined : c;
@@ -31,6 +32,7 @@ const cents = (v: unknown) => {
 
 /** The wallet's balance, transactions, limits and cards, the top-up and the withdrawal. */
 export function useWallet(loadCoupons: () => Promise<void>) {
+  const page = usePage();
   const balanceCents = ref(0);
   const lockedCents = ref(0);
   const availableCents = computed(() => balanceCents.value - lockedCents.value);
@@ -79,67 +81,83 @@ export function useWallet(loadCoupons: () => Promise<void>) {
       limits.value = { min: r.minimumAmount, max: r.maximumAmount, known: true };
     } catch {
       // the fields stay as they were
+      return;
     }
+    // An amount typed while the limits were on their way is judged now.
+    if (price.value !== '' && outOfRange(price.value)) rangeRefused();
   }
 
   async function loadCards(): Promise<void> {
     try {
       const r = await RestActions.getUserBanks();
       if (isRecord(r) && Array.isArray(r.items)) cards.value = readCards(r);
-      hideLoading();
     } catch {
       // the fields stay as they were
     }
+    // It also ends the indicator of a card just added, whatever the reply.
+    page.hideLoading();
   }
 
   /** Every show: the five loads side by side, each setting only its own fields. */
   function onShowPage(): Promise<unknown> {
     const jobs = [loadBalance(), loadTransactions(), loadLimits(), loadCards(), loadCoupons()];
-    hideLoading();
+    page.hideLoading();
     return Promise.all(jobs);
+  }
+
+  const outOfRange = (text: string) =>
+    topUpTooHigh(text, maxCents.value, true) || topUpTooLow(text, minCents.value, true);
+  function rangeRefused(): void {
+    page.msg(topUpRangeText(limits.value.min, limits.value.max));
+    price.value = '';
   }
 
   /** On each change of the top-up text: the maximum, once the limits are known. */
   function priceChange(text: string): void {
     price.value = text;
-    if (topUpTooHigh(text, maxCents.value, limits.value.known)) {
-      $api.msg(topUpRangeText(limits.value.min, limits.value.max));
-      price.value = '';
-    }
+    if (topUpTooHigh(text, maxCents.value, limits.value.known)) rangeRefused();
   }
 
-  /** When the top-up field is left: the minimum. */
+  /** When the top-up field is left: the finished amount against both limits. */
   function priceLeave(): void {
-    if (topUpTooLow(price.value, minCents.value, limits.value.known)) {
-      $api.msg(topUpRangeText(limits.value.min, limits.value.max));
-      price.value = '';
-    }
+    price.value = settledText(price.value);
+    if (topUpTooLow(price.value, minCents.value, limits.value.known)) rangeRefused();
   }
 
   async function buy(): Promise<void> {
     if (!store.getters.hasLogin) {
-      void navigateTo('/pages/public/login').catch(() => {});
+      void page.navigateTo('/pages/public/login').catch(() => {});
       return;
     }
     if (buying.value) return;
+    price.value = settledText(price.value);
     if (!isPositiveAmount(price.value)) {
-      showToast({ title: '请输入正确的充值金额', icon: 'none' });
+      page.showToast({ title: '请输入正确的充值金额', icon: 'none' });
+      return;
+    }
+    // No top-up goes out unchecked: without the limits there is nothing to check it against.
+    if (!limits.value.known) {
+      page.showToast({ title: TOP_UP_FAILED, icon: 'none' });
+      return;
+    }
+    if (outOfRange(price.value)) {
+      rangeRefused();
       return;
     }
     buying.value = true;
-    showLoading({ mask: true });
+    page.showLoading({ mask: true });
     const typed = price.value;
     try {
       const r = await RestActions.byvirtualskugetorderid({ price: typed });
       const orderId = isRecord(r) ? r.order_id : undefined;
       if ((typeof orderId !== 'string' && typeof orderId !== 'number') || String(orderId) === '')
         throw new Error('no order');
-      hideLoading();
+      page.hideLoading();
       const data = JSON.stringify({ orderData: { orderNum: orderId, price: typed, show: false } });
-      await navigateTo(pageUrl('/pages/money/pay', { data })).catch(() => {});
+      await page.navigateTo(pageUrl('/pages/money/pay', { data })).catch(() => {});
     } catch {
-      hideLoading();
-      showToast({ title: '服务器繁忙，稍后重新试', icon: 'none' });
+      page.hideLoading();
+      page.showToast({ title: TOP_UP_FAILED, icon: 'none' });
     }
     buying.value = false;
   }
@@ -147,9 +165,14 @@ export function useWallet(loadCoupons: () => Promise<void>) {
   function cashPriceChange(text: string): void {
     cashPrice.value = text;
     if (withdrawalTooHigh(text, availableCents.value)) {
-      showToast({ title: '超出可提现金额，请重新输入!', icon: 'none' });
+      page.showToast({ title: '超出可提现金额，请重新输入!', icon: 'none' });
       cashPrice.value = '';
     }
+  }
+
+  /** When the withdrawal field is left: a finished "12." is 12, judged like any amount. */
+  function cashPriceLeave(): void {
+    cashPriceChange(settledText(cashPrice.value));
   }
 
   /** A card picked in the "提现" selector: it becomes the chosen card and the withdrawal runs. */
@@ -160,28 +183,29 @@ export function useWallet(loadCoupons: () => Promise<void>) {
   }
 
   async function cashWithdrawal(): Promise<void> {
+    cashPrice.value = settledText(cashPrice.value);
     const amount = cashPrice.value;
     if (!isPositiveAmount(amount)) {
-      showToast({ title: '请填写正确的提现金额', icon: 'none' });
+      page.showToast({ title: '请填写正确的提现金额', icon: 'none' });
       return;
     }
     const card = chosenCard.value;
     if (!card) {
-      showToast({ title: '请选择收款账户', icon: 'none' });
+      page.showToast({ title: '请选择收款账户', icon: 'none' });
       return;
     }
     if (balanceCents.value <= 0) {
-      showToast({ title: '用户余额为0,不能提现', icon: 'none' });
+      page.showToast({ title: '用户余额为0,不能提现', icon: 'none' });
       return;
     }
     // The available amount may have changed since the amount was typed.
     if (typedCents(amount) > availableCents.value) {
-      showToast({ title: '超出可提现金额，请重新输入!', icon: 'none' });
+      page.showToast({ title: '超出可提现金额，请重新输入!', icon: 'none' });
       return;
     }
     withdrawing.value = true;
     try {
-      const { confirm } = await showModal({
+      const { confirm } = await page.showModal({
         title: '提示',
         content: `是否向${card.showName}提现${amount}元?`,
       });
@@ -194,8 +218,8 @@ export function useWallet(loadCoupons: () => Promise<void>) {
       const message = isRecord(r) ? String(r.message ?? '') : '';
       if (isRecord(r) && r.code === 200) {
         void loadBalance();
-        showToast({ title: message, icon: 'success', duration: 2000 });
-      } else showToast({ title: message, icon: 'none', duration: 2000 });
+        page.showToast({ title: message, icon: 'success', duration: 2000 });
+      } else page.showToast({ title: message, icon: 'none', duration: 2000 });
     } catch {
       // a failed withdrawal adds no message
     } finally {
@@ -226,6 +250,7 @@ export function useWallet(loadCoupons: () => Promise<void>) {
     priceLeave,
     buy,
     cashPriceChange,
+    cashPriceLeave,
     selUserChange,
   };
 }

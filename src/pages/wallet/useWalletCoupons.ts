@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { hideLoading, showLoading } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
 
 export const COUPON_TABS = [
@@ -25,6 +24,7 @@ export interface WalletCoupon {
 
 /** The coupon tabs of the wallet; the usable count comes from tab "0" only. */
 export function useWalletCoupons() {
+  const page = usePage();
   const current = ref(0);
   const requested = ref<string>('0');
   const shown = ref<WalletCoupon[]>([]);
@@ -36,15 +36,15 @@ export function useWalletCoupons() {
     if (!tab) return;
     current.value = position;
     requested.value = tab.id;
-    showLoading();
+    page.showLoading();
     let list: unknown;
     try {
       list = await RestActions.myCouponList({ status: tab.id, page: 1, pageSize: 50 });
     } catch {
-      hideLoading();
+      page.hideLoading();
       return;
     }
-    hideLoading();
+    page.hideLoading();
     if (!Array.isArray(list)) return;
     const coupons = list.filter((c) => typeof c === 'object' && c !== null) as WalletCoupon[];
     if (tab.id === '0') usableCount.value = coupons.length;
@@ -58,7 +58,7 @@ export function useWalletCoupons() {
     if (shownState.value !== '0') return;
     const seller = c.extension_attributes?.rule?.extension_attributes?.seller_id;
     if (seller === undefined || seller === null || seller === '') return;
-    void navigateTo(pageUrl('/pages/public/storeDetails', { id: seller })).catch(() => {});
+    void page.navigateTo(pageUrl('/pages/public/storeDetails', { id: seller })).catch(() => {});
   }
 
   return { current, requested, shown, shownState, usableCount, myCouponList, useNow };

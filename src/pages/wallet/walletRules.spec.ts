@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { RestActions } from '@/actions/RestActions';
-import { showToast } from '@/platform/feedback';
+import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { navigateTo } from '@/platform/router';
 import {
   maskCard,
@@ -157,15 +157,44 @@ describe('SMS code countdown', () => {
     expect(f.codeText.value).toBe('58s');
   });
 
-  it('a false SMS reply says so and leaves the button at rest; an empty code stops the add', async () => {
-    rest.realNameVerify.mockResolvedValue({ respCode: '0000' });
-    rest.addCardMessage.mockResolvedValue(false);
-    const f = useBankForm(async () => {});
+  it.each([
+    ['false', false],
+    ['a web page', '<html><body>502</body></html>'],
+    ['an empty body', ''],
+  ])(
+    'an SMS reply of %s says so and leaves the button at rest; an empty code stops the add',
+    async (_n, reply) => {
+      rest.realNameVerify.mockResolvedValue({ respCode: '0000' });
+      rest.addCardMessage.mockResolvedValue(reply);
+      const f = useBankForm(async () => {});
+      filled(f);
+      await f.getVerifyCode();
+      expect([texts(), f.codeText.value]).toEqual([['验证码发送失败,'], '验证码']);
+      await f.submitBank();
+      expect(rest.addUserBank).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('adding a card', () => {
+  const filled = (f: ReturnType<typeof useBankForm>) =>
+    Object.assign(f.bank, { holdername: '云', idno: '1', accountno: '6217', phone: '139', code: '1234' });
+
+  it('sends one add for a double tap, and a failed card reload after "添加成功" still hides the indicator', async () => {
+    rest.getUserBanks.mockRejectedValue({ message: 'down' });
+    let answer!: (v: unknown) => void;
+    rest.addUserBank.mockReturnValue(new Promise((r) => (answer = r)));
+    const w = useWallet(async () => {});
+    const f = useBankForm(w.loadCards);
     filled(f);
-    await f.getVerifyCode();
-    expect([texts(), f.codeText.value]).toEqual([['验证码发送失败,'], '验证码']);
-    await f.submitBank();
-    expect(rest.addUserBank).not.toHaveBeenCalled();
+    const tap = f.submitBank();
+    void f.submitBank();
+    answer({ code: 200, message: 'ok' });
+    await tap;
+    expect(rest.addUserBank).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual(['添加成功']);
+    const lastShow = Math.max(...vi.mocked(showLoading).mock.invocationCallOrder);
+    expect(vi.mocked(hideLoading).mock.invocationCallOrder.some((n) => n > lastShow)).toBe(true);
   });
 });
 
@@ -199,7 +228,7 @@ describe('coupon tabs', () => {
     ]);
     await c.myCouponList(0);
     c.useNow(c.shown.value[0]!);
-    expect(navigateTo).toHaveBeenCalledWith('/pages/public/storeDetails?id=2');
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages/public/storeDetails?id=2']);
   });
 });
 
@@ -261,6 +290,66 @@ describe('wallet amounts', () => {
     expect(JSON.parse(decodeURIComponent(url.split('data=')[1]!))).toEqual({
       orderData: { orderNum: '77', price: '100', show: false },
     });
+  });
+
+  it.each([
+    ['withdrawal', ['0', '0.', '0.2'], '0.2', '0.2'],
+    ['withdrawal', ['1', '12', '12.'], '12.', '12'],
+    ['top-up', ['1', '12', '12.', '12.5'], '12.5', '12.5'],
+    ['top-up', ['1', '12', '12.'], '12.', '12'],
+  ])('a %s typed key by key as %j keeps %j and leaves the field as %j', async (field, keys, typed, left) => {
+    const w = await shown({ remainingAmount: '100.2', lockingAmount: '0' });
+    const change = field === 'top-up' ? w.priceChange : w.cashPriceChange;
+    const text = field === 'top-up' ? w.price : w.cashPrice;
+    for (const k of keys) change(k);
+    expect(text.value).toBe(typed);
+    if (field === 'top-up') w.priceLeave();
+    else w.cashPriceLeave();
+    expect([text.value, texts()]).toEqual([left, []]);
+  });
+
+  it('0.20 available: "0." then "0.2" can be withdrawn; a "0." left as it is is judged on submit', async () => {
+    const w = await shown({ remainingAmount: '0.2', lockingAmount: '0' });
+    rest.moneyToBank.mockResolvedValue({ code: 200, message: '提现申请已提交' });
+    w.cashPriceChange('0.');
+    await w.selUserChange(w.cards.value[0]);
+    expect(texts()).toEqual(['请填写正确的提现金额']);
+    w.cashPriceChange('0.2');
+    await w.selUserChange(w.cards.value[0]);
+    expect(rest.moneyToBank.mock.calls.map((c) => c[0].amount)).toEqual(['0.2']);
+  });
+
+  it.each([
+    ['never arrive', () => new Promise(() => {})],
+    ['fail', () => Promise.reject({ message: 'down' })],
+  ])('no top-up is sent while the limits %s', async (_n, limits) => {
+    rest.getUserWalletConfig.mockImplementation(limits);
+    const w = useWallet(async () => {});
+    void w.onShowPage();
+    await Promise.resolve();
+    w.priceChange('999999');
+    await w.buy();
+    expect(rest.byvirtualskugetorderid).not.toHaveBeenCalled();
+    expect(texts()).toEqual(['服务器繁忙，稍后重新试']);
+  });
+
+  it.each([
+    ['999999', '允许充值金额为1-500之间,请重新输入!'],
+    ['0.5', '允许充值金额为1-500之间,请重新输入!'],
+  ])('%s typed before the limits arrive is judged when they do and on submit', async (amount, text) => {
+    let arrive!: (v: unknown) => void;
+    rest.getUserWalletConfig.mockReturnValue(new Promise((r) => (arrive = r)));
+    const w = useWallet(async () => {});
+    const shownNow = w.onShowPage();
+    w.priceChange(amount);
+    expect(w.price.value).toBe(amount);
+    arrive({ minimumAmount: 1, maximumAmount: 500 });
+    await shownNow;
+    expect([w.price.value, texts()]).toEqual(['', [text]]);
+    w.price.value = amount;
+    await w.buy();
+    expect(rest.byvirtualskugetorderid).not.toHaveBeenCalled();
+    expect(texts()).toEqual([text, text]);
   });
 
   it.each([

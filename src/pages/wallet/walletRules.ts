@@ -33,6 +33,12 @@ export function readCards(reply: unknown): BankCard[] {
 /** Cents of a typed amount, or NaN for a text that is no plain decimal of at most two places. */
 export const typedCents = (text: string): number => (isAmountText(text) ? toCents(text) : NaN);
 
+/** Digits followed by a point: a decimal still being typed ("0.", "12."), judged once it is finished. */
+export const inTheMaking = (text: string): boolean => /^\d+\.$/.test(text.trim());
+
+/** A text as it stands when typing is over: a trailing point goes ("12." is 12). */
+export const settledText = (text: string): string => (inTheMaking(text) ? text.trim().slice(0, -1) : text);
+
 export const topUpRangeText = (min: unknown, max: unknown) =>
   `允许充值金额为${String(min)}-${String(max)}之间,请重新输入!`;
 
@@ -42,6 +48,7 @@ export const topUpRangeText = (min: unknown, max: unknown) =>
  */
 export function topUpTooHigh(text: string, maxCents: number, limitsKnown: boolean): boolean {
   if (!limitsKnown || text === '') return false;
+  if (inTheMaking(text)) return topUpTooHigh(settledText(text), maxCents, limitsKnown);
   const c = typedCents(text);
   return Number.isNaN(c) || c > maxCents;
 }
@@ -56,6 +63,7 @@ export function topUpTooLow(text: string, minCents: number, limitsKnown: boolean
 /** Whether a withdrawal text must be emptied: above the available amount or no amount at all ("" passes). */
 export function withdrawalTooHigh(text: string, availableCents: number): boolean {
   if (text === '') return false;
+  if (inTheMaking(text)) return withdrawalTooHigh(settledText(text), availableCents);
   const c = typedCents(text);
   return Number.isNaN(c) || c > availableCents;
 }
