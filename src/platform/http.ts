@@ -103,6 +103,8 @@ export interface UploadOptions {
   header?: Record<string, string>;
   formData?: Record<string, string>;
   timeout?: number;
+  /** "text" hands the body over as the text it is, without reading it as JSON. */
+  dataType?: 'json' | 'text';
 }
 
 /** Multipart upload of one file. The browser sets the multipart content type with its boundary. */
@@ -126,7 +128,8 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<unkn
       signal: controller.signal,
     });
     const text = await res.text();
-    return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
+    const data = opts.dataType === 'text' ? text : parseBody(text);
+    return { statusCode: res.status, data, header: headersOf(res) };
   } catch {
     throw failure(timedOut ? 'timeout' : 'network');
   } finally {

@@ -1,14 +1,14 @@
 import { computed, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { navigateBack, navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
-import { showToast } from '@/platform/feedback';
 import { isRecord } from '@/utils/isRecord';
 import { restErrorText } from '@/utils/restError';
 import { filed, orderLevelBody, prepareLines, type RequestLine } from '../order/rma/requests';
 
 /** The order-level after-sale form: each line with its reason, kind and carrier texts, sent in one request. */
 export function useOrderAfterSale() {
+  const page = usePage();
   const orderId = ref('');
   const lines = ref<RequestLine[]>([]);
   const canRequest = computed(() => lines.value.some((l) => l.free));
@@ -38,14 +38,14 @@ export function useOrderAfterSale() {
 
   function openProduct(line: RequestLine): void {
     if (line.sku)
-      void navigateTo(pageUrl('/pages/product/product', { sku: String(line.sku) })).catch(() => {});
+      void page.navigateTo(pageUrl('/pages/product/product', { sku: String(line.sku) })).catch(() => {});
   }
 
   async function submit(): Promise<void> {
     if (sending) return;
     const body = orderLevelBody(orderId.value, lines.value);
     if (body.data.length === 0) {
-      showToast({ title: '请选择商品', icon: 'none' });
+      page.showToast({ title: '请选择商品', icon: 'none' });
       return;
     }
     sending = true;
@@ -57,12 +57,12 @@ export function useOrderAfterSale() {
       return;
     }
     if (filed(reply)) {
-      showToast({ title: '提交成功', icon: 'success' });
-      void navigateBack();
+      page.showToast({ title: '提交成功', icon: 'success' });
+      void page.navigateBack();
       return;
     }
     sending = false;
-    showToast({ title: restErrorText(reply, '提交失败'), icon: 'none' });
+    page.showToast({ title: restErrorText(reply, '提交失败'), icon: 'none' });
   }
 
   return { orderId, lines, canRequest, onLoadPage, chooseReason, chooseKind, openProduct, submit };

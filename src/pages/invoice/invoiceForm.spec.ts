@@ -1,18 +1,19 @@
-import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
-import { navigateTo } from '@/platform/router';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { parseQuery } from '@/platform/query';
 import { formOf, invoiceBody, invoiceProblem, type InvoiceForm } from './invoiceForm';
 import { useInvoiceForm } from './useInvoiceForm';
 
 const rest = RestActions as unknown as Record<'postinvoice' | 'getinvoice', Mock>;
 
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }));
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
+const ctx = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => ctx.current }));
 vi.mock('@/actions/RestActions', () => ({ RestActions: { postinvoice: vi.fn(), getinvoice: vi.fn() } }));
 
+beforeEach(() => {
+  ctx.current = fakePage();
+});
 afterEach(() => vi.clearAllMocks());
 
 const form = (extra: Partial<InvoiceForm> = {}): InvoiceForm => ({
@@ -40,7 +41,11 @@ const refused = {
 
 describe('loading the form', () => {
   it('a new request takes the order id from the query and the amount from base_subtotal', () => {
-    const f = formOf({ status: '1', orderId: '5', data: JSON.stringify({ entity_id: 5, base_subtotal: 699 }) });
+    const f = formOf({
+      status: '1',
+      orderId: '5',
+      data: JSON.stringify({ entity_id: 5, base_subtotal: 699 }),
+    });
     expect(f).toEqual({ orderId: '5', amount: 699, chooseType: 'geren', values: {} });
   });
 
@@ -83,7 +88,9 @@ describe('invoice checks', () => {
 
 describe('invoice body', () => {
   it('a person sends nulls for the enterprise fields but the form keeps their values', () => {
-    const f = form({ values: { mc: '云小岚', youxiang: 'a@b.cn', sbh: '9133', yinghang: '6225', dianhaua: '0571' } });
+    const f = form({
+      values: { mc: '云小岚', youxiang: 'a@b.cn', sbh: '9133', yinghang: '6225', dianhaua: '0571' },
+    });
     const body = invoiceBody(f).invoiceDataInterface;
     expect(body).toEqual({
       amount: 699,
@@ -127,7 +134,7 @@ describe('the form page', () => {
   it('a non-empty hand-back fills the field last opened; an empty one changes nothing', async () => {
     const p = page();
     await p.navToType('mc');
-    expect(navigateTo).toHaveBeenCalledWith('/pages/set/jump?type=mc');
+    expect(ctx.current.navigateTo).toHaveBeenCalledWith('/pages/set/jump?type=mc');
     p.takeBack(record('云小岚'));
     await p.navToType('youxiang');
     p.takeBack(record(''));
@@ -146,11 +153,11 @@ describe('the form page', () => {
     release();
     await first;
     expect(rest.postinvoice).toHaveBeenCalledTimes(1);
-    const url = vi.mocked(navigateTo).mock.calls.at(-1)![0];
+    const url = ctx.current.navigateTo.mock.calls.at(-1)![0];
     expect(JSON.parse(parseQuery(url.split('?')[1]!).data!)).toEqual({ id: 9, status: 0 });
     expect(rest.getinvoice).toHaveBeenCalledWith({ orderId: '5' });
     await p.navTo();
-    expect($api.msg).toHaveBeenLastCalledWith('您已经提交过，无法继续申请');
+    expect(ctx.current.msg).toHaveBeenLastCalledWith('您已经提交过，无法继续申请');
     expect(rest.postinvoice).toHaveBeenCalledTimes(1);
   });
 
@@ -160,8 +167,24 @@ describe('the form page', () => {
     rest.postinvoice.mockRejectedValueOnce({ message: 'x' }).mockResolvedValueOnce(true);
     rest.getinvoice.mockResolvedValue({ id: 9 });
     await p.navTo();
-    expect($api.msg).toHaveBeenCalledWith('申请失败');
+    expect(ctx.current.msg).toHaveBeenCalledWith('申请失败');
     await p.navTo();
     expect(rest.postinvoice).toHaveBeenCalledTimes(2);
   });
+
+  it.each(['<html>portal</html>', ''])(
+    'a 200 reply of %j is no save: "申请失败", and it may be sent again',
+    async (body) => {
+      const p = page();
+      p.form.value!.values = { mc: '云小岚', youxiang: 'a@b.cn' };
+      rest.postinvoice.mockResolvedValueOnce(body).mockResolvedValueOnce(true);
+      rest.getinvoice.mockResolvedValue({ id: 9 });
+      await p.navTo();
+      expect(ctx.current.msg).toHaveBeenCalledWith('申请失败');
+      expect(ctx.current.navigateTo).not.toHaveBeenCalled();
+      await p.navTo();
+      expect(rest.postinvoice).toHaveBeenCalledTimes(2);
+      expect(ctx.current.navigateTo).toHaveBeenCalledTimes(1);
+    },
+  );
 });

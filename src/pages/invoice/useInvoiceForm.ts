@@ -1,15 +1,15 @@
 /** The invoice request form: loading by `status`, the editor's hand-back, and one save at a time. */
 import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
-import { hideLoading, showLoading } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
+import { isShopAnswer } from '@/utils/reply';
 import type { PageRecord } from '@/platform/router';
 import { handedBack } from '@/pages/set/useJump';
 import { formOf, invoiceBody, invoiceProblem, type FieldKey, type InvoiceForm } from './invoiceForm';
 
 export function useInvoiceForm() {
+  const page = usePage();
   const form = ref<InvoiceForm>();
   const broken = ref(false);
   /** The field last opened in the editor. */
@@ -37,25 +37,26 @@ export function useInvoiceForm() {
 
   function navToType(key: FieldKey): Promise<void> {
     type.value = key;
-    return navigateTo('/pages/set/jump?type=' + key).catch(() => {});
+    return page.navigateTo('/pages/set/jump?type=' + key).catch(() => {});
   }
 
   async function navTo(): Promise<void> {
     const f = form.value;
     if (!f) return;
     const problem = invoiceProblem(f);
-    if (problem) return $api.msg(problem);
+    if (problem) return page.msg(problem);
     const body = invoiceBody(f);
-    if (!fasong.value) return $api.msg('您已经提交过，无法继续申请');
+    if (!fasong.value) return page.msg('您已经提交过，无法继续申请');
     if (saving) return;
     saving = true;
-    showLoading({ title: '', mask: true });
+    page.showLoading({ title: '', mask: true });
     try {
       try {
-        await RestActions.postinvoice(body);
+        const reply = await RestActions.postinvoice(body);
+        if (!isShopAnswer(reply)) throw reply;
       } catch {
-        hideLoading();
-        $api.msg('申请失败');
+        page.hideLoading();
+        page.msg('申请失败');
         return;
       }
       fasong.value = false;
@@ -65,13 +66,13 @@ export function useInvoiceForm() {
       } catch {
         return; // the form stays; the client toasts when no reply came
       } finally {
-        hideLoading();
+        page.hideLoading();
       }
-      await navigateTo(pageUrl('/pages/invoice/afterinvoice', { data: JSON.stringify(record) })).catch(
-        () => {},
-      );
+      await page
+        .navigateTo(pageUrl('/pages/invoice/afterinvoice', { data: JSON.stringify(record) }))
+        .catch(() => {});
     } finally {
-      hideLoading();
+      page.hideLoading();
       saving = false;
     }
   }

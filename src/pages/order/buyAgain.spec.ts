@@ -1,30 +1,29 @@
-import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
 import { store } from '@/store';
-import { switchTab } from '@/platform/router';
-import { showToast } from '@/platform/feedback';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { buyAgain } from './buyAgain';
 
 const rest = RestActions as unknown as Record<'getMyCart' | 'addMineCart' | 'addItemToCart', Mock>;
 
 vi.mock('@/store', () => ({ store: { commit: vi.fn(), getters: { hasLogin: true } } }));
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
 vi.mock('@/pages/user/useMine', () => ({ refreshCartBadge: vi.fn(async () => {}) }));
-vi.mock('@/platform/router', () => ({ switchTab: vi.fn(async () => {}) }));
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }));
 vi.mock('@/actions/RestActions', () => ({
   RestActions: { getMyCart: vi.fn(), addMineCart: vi.fn(), addItemToCart: vi.fn(async () => ({})) },
 }));
 
 const line = (sku: string, qty: number | string = 1) => ({ sku, name: sku, price: 10, qty_ordered: qty });
 
+let page: FakePage;
+beforeEach(() => {
+  page = fakePage();
+});
 afterEach(() => vi.clearAllMocks());
 
 describe('buy again', () => {
   it('puts every product line into the cart and opens the cart tab, leaving a top-up out', async () => {
     rest.getMyCart.mockResolvedValue({ id: 4, items_count: 1 });
-    await buyAgain([line('YZL-001', 2), line('wk_wallet_amount'), line('YZL-009', '1.0000')]);
+    await buyAgain(page, [line('YZL-001', 2), line('wk_wallet_amount'), line('YZL-009', '1.0000')]);
     expect(
       rest.addItemToCart.mock.calls.map((c) => [
         c[0].cartItem.sku,
@@ -36,20 +35,20 @@ describe('buy again', () => {
       ['YZL-009', 1, 4],
     ]);
     expect(store.commit).toHaveBeenCalledWith('setCartStatus', true);
-    expect(showToast).toHaveBeenCalledWith({ title: '成功加入购物车', icon: 'success', duration: 2000 });
-    expect(switchTab).toHaveBeenCalledWith('/pages/cart/cart');
+    expect(page.showToast).toHaveBeenCalledWith({ title: '成功加入购物车', icon: 'success', duration: 2000 });
+    expect(page.switchTab).toHaveBeenCalledWith('/pages/cart/cart');
   });
 
   it('makes a cart when the customer has none', async () => {
     rest.getMyCart.mockRejectedValue({ message: 'No such entity' });
     rest.addMineCart.mockResolvedValue(9);
-    await buyAgain([line('YZL-001')]);
+    await buyAgain(page, [line('YZL-001')]);
     expect(rest.addItemToCart.mock.calls[0]![0].cartItem.quote_id).toBe(9);
   });
 
   it('says a top-up alone cannot be bought again and sends nothing', async () => {
-    await buyAgain([line('wk_wallet_amount')]);
-    expect($api.msg).toHaveBeenCalledWith('该订单不支持再次购买');
+    await buyAgain(page, [line('wk_wallet_amount')]);
+    expect(page.msg).toHaveBeenCalledWith('该订单不支持再次购买');
     expect(rest.getMyCart).not.toHaveBeenCalled();
   });
 
@@ -59,8 +58,20 @@ describe('buy again', () => {
   ])('shows a refusal %j as %j and stays', async (message, text) => {
     rest.getMyCart.mockResolvedValue({ id: 4 });
     rest.addItemToCart.mockRejectedValueOnce({ message });
-    await buyAgain([line('YZL-001')]);
-    expect($api.msg).toHaveBeenCalledWith(text);
-    expect(switchTab).not.toHaveBeenCalled();
+    await buyAgain(page, [line('YZL-001')]);
+    expect(page.msg).toHaveBeenCalledWith(text);
+    expect(page.switchTab).not.toHaveBeenCalled();
   });
+
+  it.each(['<html>portal</html>', ''])(
+    'takes a 200 reply of %j for a failure, not a success',
+    async (body) => {
+      rest.getMyCart.mockResolvedValue({ id: 4 });
+      rest.addItemToCart.mockResolvedValueOnce(body);
+      await buyAgain(page, [line('YZL-001')]);
+      expect(page.msg).toHaveBeenCalledWith('加入购物车失败，请稍后重试');
+      expect(page.showToast).not.toHaveBeenCalled();
+      expect(page.switchTab).not.toHaveBeenCalled();
+    },
+  );
 });

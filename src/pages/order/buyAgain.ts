@@ -3,11 +3,10 @@
  * tab opens. Paying the old order again would charge a finished or cancelled order twice.
  */
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
 import { store } from '@/store';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
-import { switchTab } from '@/platform/router';
+import type { PageContext } from '@/platform/page';
 import { restErrorText } from '@/utils/restError';
+import { isShopAnswer } from '@/utils/reply';
 import { refreshCartBadge } from '@/pages/user/useMine';
 import { TOP_UP_SKU, type SalesOrderItem } from './orderModel';
 
@@ -30,20 +29,20 @@ async function quoteId(): Promise<string | number> {
   return (await RestActions.addMineCart()) as string | number;
 }
 
-export async function buyAgain(items: SalesOrderItem[]): Promise<void> {
+export async function buyAgain(page: PageContext, items: SalesOrderItem[]): Promise<void> {
   // A wallet top-up is no product; it cannot go into the cart.
   const lines = items.filter((i) => typeof i.sku === 'string' && i.sku !== '' && i.sku !== TOP_UP_SKU);
   if (lines.length === 0) {
-    $api.msg('该订单不支持再次购买');
+    page.msg('该订单不支持再次购买');
     return;
   }
-  showLoading({ title: '', mask: true });
+  page.showLoading({ title: '', mask: true });
   let added = 0;
   try {
     const quote_id = await quoteId();
     for (const line of lines) {
       const qty = Math.max(1, Math.trunc(Number(line.qty_ordered)) || 1);
-      await RestActions.addItemToCart({
+      const reply = await RestActions.addItemToCart({
         cartItem: {
           name: line.name,
           price: line.price,
@@ -53,17 +52,19 @@ export async function buyAgain(items: SalesOrderItem[]): Promise<void> {
           sku: line.sku as string,
         },
       });
+      // A portal page or an empty body put nothing into the cart.
+      if (!isShopAnswer(reply)) throw reply;
       added += 1;
     }
   } catch (e) {
-    hideLoading();
+    page.hideLoading();
     if (added > 0) store.commit('setCartStatus', true);
-    $api.msg(addToCartFailureText(e));
+    page.msg(addToCartFailureText(e));
     return;
   }
-  hideLoading();
+  page.hideLoading();
   store.commit('setCartStatus', true);
   void refreshCartBadge();
-  showToast({ title: '成功加入购物车', icon: 'success', duration: 2000 });
-  await switchTab('/pages/cart/cart').catch(() => {});
+  page.showToast({ title: '成功加入购物车', icon: 'success', duration: 2000 });
+  await page.switchTab('/pages/cart/cart').catch(() => {});
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   choise,
   firstRatingId,
@@ -7,6 +7,7 @@ import {
   reviewBody,
   reviewProblem,
   uploadPictures,
+  uploadReviewPicture,
   type ReviewEntry,
 } from './review';
 
@@ -29,7 +30,10 @@ describe('review query', () => {
       tabIndex: 5,
       index: 2,
     });
-    expect(parseReviewQuery({ entityId: '13', itemList, tabIndex: '5' })).toMatchObject({ tabIndex: 0, index: 0 });
+    expect(parseReviewQuery({ entityId: '13', itemList, tabIndex: '5' })).toMatchObject({
+      tabIndex: 0,
+      index: 0,
+    });
     expect(parseReviewQuery({ entityId: '13', itemList })!.items).toEqual(items);
   });
 
@@ -60,10 +64,20 @@ describe('stars', () => {
 
 describe('review checks', () => {
   it.each([
-    ['the first failure only, text before stars', [entry('好', 5), entry('', 0), entry('', 0)], false, '请为商品开衫填写评论信息'],
+    [
+      'the first failure only, text before stars',
+      [entry('好', 5), entry('', 0), entry('', 0)],
+      false,
+      '请为商品开衫填写评论信息',
+    ],
     ['stars after text', [entry('好', 5), entry('好', 0), entry('', 0)], false, '请为商品开衫评分'],
     ['a text of spaces passes', [entry('  ', 3), entry('好', 1), entry(' ', 2)], false, undefined],
-    ['a follow-up checks text only', [entry('好', 0), entry('也好', 0), entry('', 0)], true, '请为商品衬衫填写评论信息'],
+    [
+      'a follow-up checks text only',
+      [entry('好', 0), entry('也好', 0), entry('', 0)],
+      true,
+      '请为商品衬衫填写评论信息',
+    ],
     ['a follow-up needs no stars', [entry('好', 0), entry('好', 0), entry('好', 0)], true, undefined],
   ])('%s', (_name, entries, follow, problem) => {
     expect(reviewProblem(entries, items, follow)).toBe(problem);
@@ -77,7 +91,12 @@ describe('review body', () => {
       reviews: {
         order_id: 13,
         reviews: [
-          { entity_pk_value: 101, detail: '好', ratings: [{ rating_id: 4, value: 4 }], pictures: ['/a.png', '/b.png'] },
+          {
+            entity_pk_value: 101,
+            detail: '好',
+            ratings: [{ rating_id: 4, value: 4 }],
+            pictures: ['/a.png', '/b.png'],
+          },
           { entity_pk_value: 101, detail: '一般', ratings: [{ rating_id: 4, value: 2 }], pictures: [] },
         ],
       },
@@ -99,6 +118,30 @@ describe('review body', () => {
 });
 
 describe('picture uploads', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const replying = (status: number, body: string) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status })),
+    );
+
+  it.each(['true', 'null', '{"path":"/r/1.png"}', '"/r/2.png"', '/r/3.png', '42'])(
+    'keeps a reply of %s as the text it is',
+    async (body) => {
+      replying(200, body);
+      await expect(uploadReviewPicture(13, 'blob:1')).resolves.toBe(body);
+    },
+  );
+
+  it.each([
+    [200, '<html><body>portal</body></html>'],
+    [200, ''],
+    [500, '/r/1.png'],
+  ])('refuses a reply of status %i with %j', async (status, body) => {
+    replying(status, body);
+    await expect(uploadReviewPicture(13, 'blob:1')).rejects.toThrow();
+  });
+
   it('puts each stored path in its picture place and skips pictures already uploaded', async () => {
     const entries = [entry('a', 1, ['blob:1', '/done.png', 'blob:2']), entry('b', 1, ['blob:3'])];
     const upload = vi.fn(async (_id: number, p: string) => `/s/${p.slice(5)}.png`);

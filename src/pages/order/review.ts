@@ -3,6 +3,7 @@ import { $config } from '@/config';
 import { uploadFile } from '@/platform/http';
 import { chosenFile, isLocalPath } from '@/components/imageUploader';
 import { isRecord } from '@/utils/isRecord';
+import { isShopAnswer } from '@/utils/reply';
 
 export const PICTURE_LIMIT = 8;
 export const STARS = 5;
@@ -125,9 +126,11 @@ export async function uploadReviewPicture(orderId: number, path: string): Promis
     fileName: 'review.png',
     name: 'image',
     header: { 'content-type': 'multipart/form-data', Authorization: 'Bearer ' + $config.userToken },
+    // The stored path is the body as it stands, whatever it looks like.
+    dataType: 'text',
   });
-  const text = typeof res.data === 'number' ? String(res.data) : res.data;
-  if (res.statusCode !== 200 || typeof text !== 'string' || text.trim() === '')
+  const text = res.data;
+  if (res.statusCode !== 200 || typeof text !== 'string' || !isShopAnswer(text))
     throw new Error('upload refused');
   return text;
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
-import { hideLoading, showToast } from '@/platform/feedback';
-import { navigateBack, navigateTo, redirectTo } from '@/platform/router';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { parseQuery } from '@/platform/query';
 import { useOrderDetails } from './useOrderDetails';
 import type { SalesOrder } from './orderModel';
@@ -13,18 +11,8 @@ const rest = RestActions as unknown as Record<
 >;
 
 vi.mock('@/store', () => ({ store: { getters: { userInfo: { id: 1, firstname: '小岚' } } } }));
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-}));
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showToast: vi.fn(),
-}));
+const page = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => page.current }));
 vi.mock('@/actions/RestActions', () => ({
   RestActions: {
     getOrderDetail: vi.fn(),
@@ -58,6 +46,7 @@ async function opened(o: SalesOrder = order()) {
 }
 
 beforeEach(() => {
+  page.current = fakePage();
   rest.getLogistics.mockResolvedValue([]);
 });
 afterEach(() => vi.clearAllMocks());
@@ -113,13 +102,13 @@ describe('bottom bar', () => {
     rest.getinvoice.mockResolvedValueOnce({ id: 3, status: 2 });
     await d.invoice();
     expect(rest.getinvoice).toHaveBeenCalledWith({ orderId: 5 });
-    let url = vi.mocked(navigateTo).mock.calls.at(-1)![0];
+    let url = page.current.navigateTo.mock.calls.at(-1)![0];
     expect(url.startsWith('/pages/invoice/afterinvoice?')).toBe(true);
     expect(JSON.parse(queryOf(url).data!)).toEqual({ id: 3, status: 2 });
 
     rest.getinvoice.mockResolvedValueOnce({});
     await d.invoice();
-    url = vi.mocked(navigateTo).mock.calls.at(-1)![0];
+    url = page.current.navigateTo.mock.calls.at(-1)![0];
     expect(url.startsWith('/pages/invoice/invoice?')).toBe(true);
     expect(queryOf(url)).toMatchObject({ orderId: '5', status: '1' });
     expect(JSON.parse(queryOf(url).data!).entity_id).toBe(5);
@@ -130,7 +119,7 @@ describe('bottom bar', () => {
     rest.getStoreId.mockResolvedValue({ storeid: 2, weburl: 'https://w/x' });
     await d.contact();
     expect(rest.getStoreId).toHaveBeenCalledWith('YZL-005');
-    expect(vi.mocked(navigateTo).mock.calls[0]![0]).toBe(
+    expect(page.current.navigateTo.mock.calls[0]![0]).toBe(
       '/pages/msg/chat/chat?name=%E5%AE%A2%E6%9C%8D&userId=1&userName=%E5%B0%8F%E5%B2%9A&storeId=2&weburl=' +
         encodeURIComponent('https://w/x') +
         '&title=&shareImg=&price=',
@@ -144,9 +133,9 @@ describe('bottom bar', () => {
     const d = await opened(o);
     rest.getStoreId.mockRejectedValue({ message: 'not found' });
     await d.contact();
-    expect($api.msg).toHaveBeenCalledWith('客服暂无响应');
+    expect(page.current.msg).toHaveBeenCalledWith('客服暂无响应');
     expect(rest.getStoreId).toHaveBeenCalledTimes(asks ? 1 : 0);
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(page.current.navigateTo).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -159,27 +148,43 @@ describe('bottom bar', () => {
     else rest.backPay.mockResolvedValue(reply);
     await d.refund();
     if (text) {
-      expect($api.msg).toHaveBeenCalledWith(text);
-      expect(navigateTo).not.toHaveBeenCalled();
-    } else expect(navigateTo).toHaveBeenCalledWith('/pages/order/backMoney?orderId=5');
+      expect(page.current.msg).toHaveBeenCalledWith(text);
+      expect(page.current.navigateTo).not.toHaveBeenCalled();
+    } else expect(page.current.navigateTo).toHaveBeenCalledWith('/pages/order/backMoney?orderId=5');
   });
 
   it('a receipt goes back only on a truthy reply', async () => {
     const d = await opened();
     rest.takGoods.mockResolvedValueOnce(false);
     await d.receipt();
-    expect(hideLoading).toHaveBeenCalled();
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.current.hideLoading).toHaveBeenCalled();
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
     rest.takGoods.mockResolvedValueOnce(true);
     await d.receipt();
-    expect(showToast).toHaveBeenCalledWith({ title: '确认收货成功', icon: 'success' });
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(page.current.showToast).toHaveBeenCalledWith({ title: '确认收货成功', icon: 'success' });
+    expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['cancel', 'backOrder', '<html>portal</html>'],
+    ['receipt', 'takGoods', ''],
+    ['receipt', 'takGoods', '<!DOCTYPE html><p>login</p>'],
+  ] as const)(
+    '%s: a 200 reply of %j is no answer, so no success and no going back',
+    async (action, call, body) => {
+      const d = await opened(order({ status: action === 'cancel' ? 'pending' : 'shipped' }));
+      rest[call].mockResolvedValueOnce(body);
+      await d[action]();
+      expect(page.current.hideLoading).toHaveBeenCalled();
+      expect(page.current.showToast).not.toHaveBeenCalled();
+      expect(page.current.navigateBack).not.toHaveBeenCalled();
+    },
+  );
 
   it('pays a top-up without the wallet', async () => {
     const d = await opened(order({ status: 'pending', items: [{ sku: 'wk_wallet_amount' }] }));
     await d.pay();
-    const data = JSON.parse(queryOf(vi.mocked(redirectTo).mock.calls[0]![0]).data!);
+    const data = JSON.parse(queryOf(page.current.redirectTo.mock.calls[0]![0]).data!);
     expect(data).toEqual({ orderData: { orderNum: 5, price: 99, show: false } });
   });
 });

@@ -1,11 +1,10 @@
 /** The order details page: the order and its latest tracking entry, reloaded on every show, and its actions. */
 import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
 import { store } from '@/store';
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
-import { navigateBack, navigateTo, redirectTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
+import { isShopAnswer } from '@/utils/reply';
 import { nowText } from '@/utils/dates';
 import { isRecord } from '@/utils/isRecord';
 import { restErrorText } from '@/utils/restError';
@@ -32,6 +31,7 @@ export function latestTrack(reply: unknown, now: () => string = nowText): TrackL
 }
 
 export function useOrderDetails() {
+  const page = usePage();
   const orderId = ref(0);
   const orderItem = ref<SalesOrder>();
   const orderStatus = ref('');
@@ -80,7 +80,7 @@ export function useOrderDetails() {
   }
 
   const order = (): SalesOrder | undefined => orderItem.value;
-  const open = (url: string) => navigateTo(url).catch(() => {});
+  const open = (url: string) => page.navigateTo(url).catch(() => {});
 
   async function invoice(): Promise<void> {
     const o = order();
@@ -104,14 +104,14 @@ export function useOrderDetails() {
   async function contact(): Promise<void> {
     const sku = itemsOf(order())[0]?.sku;
     if (typeof sku !== 'string' || sku === '') {
-      $api.msg('客服暂无响应');
+      page.msg('客服暂无响应');
       return;
     }
     let info: unknown;
     try {
       info = await RestActions.getStoreId(sku);
     } catch {
-      $api.msg('客服暂无响应');
+      page.msg('客服暂无响应');
       return;
     }
     const r = isRecord(info) ? info : {};
@@ -135,26 +135,27 @@ export function useOrderDetails() {
     try {
       ok = await RestActions.backPay(orderId.value);
     } catch (e) {
-      $api.msg(restErrorText(e, '该订单暂不支持退款'));
+      page.msg(restErrorText(e, '该订单暂不支持退款'));
       return;
     }
-    if (ok) await open(pageUrl('/pages/order/backMoney', { orderId: orderId.value }));
-    else $api.msg('该订单暂不支持退款');
+    if (ok && isShopAnswer(ok)) await open(pageUrl('/pages/order/backMoney', { orderId: orderId.value }));
+    else page.msg('该订单暂不支持退款');
   }
 
   async function masked(
     content: string,
     run: () => Promise<unknown>,
   ): Promise<{ reply: unknown } | undefined> {
-    const { confirm } = await showModal({ title: '提示', content });
+    const { confirm } = await page.showModal({ title: '提示', content });
     if (!confirm) return undefined;
-    showLoading({ title: '', mask: true });
+    page.showLoading({ title: '', mask: true });
     try {
       const reply = await run();
-      hideLoading();
-      return { reply };
+      page.hideLoading();
+      // A portal page or an empty body is no answer of the shop.
+      return isShopAnswer(reply) ? { reply } : undefined;
     } catch {
-      hideLoading();
+      page.hideLoading();
       return undefined;
     }
   }
@@ -162,16 +163,16 @@ export function useOrderDetails() {
   async function cancel(): Promise<void> {
     const done = await masked('是否确认取消订单?', () => RestActions.backOrder(orderId.value));
     if (!done) return;
-    showToast({ title: '取消订单成功', icon: 'success' });
-    await navigateBack().catch(() => {});
+    page.showToast({ title: '取消订单成功', icon: 'success' });
+    await page.navigateBack().catch(() => {});
   }
 
   /** Only a truthy reply is a recorded receipt, as on the order list. */
   async function receipt(): Promise<void> {
     const done = await masked('是否确认收货?', () => RestActions.takGoods(orderId.value));
     if (!done || !done.reply) return;
-    showToast({ title: '确认收货成功', icon: 'success' });
-    await navigateBack().catch(() => {});
+    page.showToast({ title: '确认收货成功', icon: 'success' });
+    await page.navigateBack().catch(() => {});
   }
 
   function tracking(): Promise<void> {
@@ -181,7 +182,7 @@ export function useOrderDetails() {
   /** The list's rule: a wallet top-up is never paid from the wallet. */
   function pay(): Promise<void> {
     const o = order();
-    return o ? redirectTo(payUrl(o)).catch(() => {}) : Promise.resolve();
+    return o ? page.redirectTo(payUrl(o)).catch(() => {}) : Promise.resolve();
   }
 
   function review(follow: boolean): Promise<void> {

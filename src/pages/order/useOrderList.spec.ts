@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { RestActions } from '@/actions/RestActions';
-import { showModal, showToast } from '@/platform/feedback';
-import { redirectTo } from '@/platform/router';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { startTab, useOrderList } from './useOrderList';
 import type { SalesOrder } from './orderModel';
 
@@ -14,16 +13,8 @@ const { fake } = vi.hoisted(() => ({
   fake: { getters: { userInfo: { id: 1 } as Record<string, unknown> } },
 }));
 vi.mock('@/store', () => ({ store: fake }));
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => {}),
-  redirectTo: vi.fn(async () => {}),
-}));
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showToast: vi.fn(),
-}));
+const page = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => page.current }));
 vi.mock('./buyAgain', () => ({ buyAgain: vi.fn(async () => {}) }));
 vi.mock('@/actions/RestActions', () => ({
   RestActions: {
@@ -61,6 +52,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   fake.getters.userInfo = { id: 1 };
+  page.current = fakePage();
 });
 afterEach(() => vi.clearAllMocks());
 
@@ -207,6 +199,59 @@ describe('search', () => {
     expect(l.tabs[0]!.orderList.map((o) => o.entity_id)).toEqual(orders(10).map((o) => o.entity_id));
   });
 
+  it('a title tap on the tab on screen after a search loads that tab again', async () => {
+    serve(25);
+    const l = useOrderList();
+    await l.pageChanged(2);
+    rest.orderSearch.mockResolvedValue({ items: orders(1, 90), total_count: 1 });
+    l.searchContent.value = 'x';
+    await l.search();
+    rest.getTypeOrdersForCustomer.mockClear();
+    await l.titleTapped(2);
+    expect(rest.getTypeOrdersForCustomer).toHaveBeenCalledTimes(1);
+    expect(rest.getTypeOrdersForCustomer.mock.calls[0]![2].currentSize).toBe(1);
+    expect(l.tabs[2]!.orderList.map((o) => o.entity_id)).toEqual(orders(10).map((o) => o.entity_id));
+  });
+
+  /** Ids shown more than once in a tab's list. */
+  const twice = (list: SalesOrder[]) =>
+    list.map((o) => o.entity_id).filter((id, i, all) => all.indexOf(id) !== i);
+
+  it.each([
+    [
+      'the text cleared by hand, then a swipe away and back',
+      async (l: ReturnType<typeof useOrderList>) => {
+        l.searchContent.value = 'x';
+        await l.search();
+        l.searchContent.value = '';
+        await l.pageChanged(1);
+        await l.pageChanged(0);
+      },
+    ],
+    [
+      'a search answering after a title tap',
+      async (l: ReturnType<typeof useOrderList>) => {
+        const d = deferred<unknown>();
+        rest.orderSearch.mockReturnValueOnce(d.promise);
+        l.searchContent.value = 'x';
+        const searching = l.search();
+        await l.titleTapped(0);
+        d.resolve({ items: orders(12, 1), total_count: 12 });
+        await searching;
+        await l.pageChanged(1);
+        await l.pageChanged(0);
+      },
+    ],
+  ])('never shows an order twice: %s', async (_road, steps) => {
+    serve(25);
+    rest.orderSearch.mockResolvedValue({ items: orders(12, 1), total_count: 12 });
+    const l = useOrderList();
+    await l.pageChanged(0);
+    await steps(l);
+    expect(twice(l.tabs[0]!.orderList)).toEqual([]);
+    expect(l.tabs[0]!.orderList.length).toBeGreaterThan(0);
+  });
+
   it('a swipe keeps the text, so the tab it lands on loads nothing', async () => {
     serve(25);
     const l = useOrderList();
@@ -231,8 +276,8 @@ describe('order actions', () => {
     await all.cancelOrder(0, all.tabs[0]!.orderList[1]!);
     expect(all.tabs[0]!.orderList.map((o) => o.status)).toEqual(['pending', 'closed', 'pending']);
     expect(rest.backOrder).toHaveBeenCalledWith(2);
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '是否确认取消订单?' });
-    expect(showToast).toHaveBeenCalledWith({ title: '取消订单成功', icon: 'success' });
+    expect(page.current.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否确认取消订单?' });
+    expect(page.current.showToast).toHaveBeenCalledWith({ title: '取消订单成功', icon: 'success' });
 
     const pending = await listOn(1, 'pending');
     await pending.cancelOrder(1, pending.tabs[1]!.orderList[1]!);
@@ -241,13 +286,13 @@ describe('order actions', () => {
 
   it('changes nothing when the modal is dismissed or the service refuses', async () => {
     const l = await listOn(1, 'pending');
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true });
+    page.current.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
     await l.cancelOrder(1, l.tabs[1]!.orderList[0]!);
     expect(rest.backOrder).not.toHaveBeenCalled();
     rest.deleteOrder.mockRejectedValueOnce({ message: 'no' });
     await l.deleteOrder(1, l.tabs[1]!.orderList[0]!);
     expect(l.tabs[1]!.orderList).toHaveLength(3);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(page.current.showToast).not.toHaveBeenCalled();
   });
 
   it('delete removes the order; receipt completes it in place only on a truthy reply', async () => {
@@ -259,13 +304,34 @@ describe('order actions', () => {
     expect(l.tabs[4]!.orderList[0]!.status).toBe('shipped');
     await l.takeGoods(l.tabs[4]!.orderList[0]!);
     expect(l.tabs[4]!.orderList.map((o) => o.status)).toEqual(['complete', 'shipped']);
-    expect(showToast).toHaveBeenLastCalledWith({ title: '确认收货成功', icon: 'success' });
+    expect(page.current.showToast).toHaveBeenLastCalledWith({ title: '确认收货成功', icon: 'success' });
+  });
+
+  it.each([
+    ['cancel', '<html>portal</html>'],
+    ['delete', ''],
+    ['receipt', '<!doctype html>'],
+  ])('%s: a 200 reply of %j is no answer and changes nothing', async (action, body) => {
+    const l = await listOn(1, 'pending');
+    const order = l.tabs[1]!.orderList[0]!;
+    rest.backOrder.mockResolvedValueOnce(body);
+    rest.deleteOrder.mockResolvedValueOnce(body);
+    rest.takGoods.mockResolvedValueOnce(body);
+    if (action === 'cancel') await l.cancelOrder(1, order);
+    else if (action === 'delete') await l.deleteOrder(1, order);
+    else await l.takeGoods(order);
+    expect(l.tabs[1]!.orderList.map((o) => [o.entity_id, o.status])).toEqual([
+      [1, 'pending'],
+      [2, 'pending'],
+      [3, 'pending'],
+    ]);
+    expect(page.current.showToast).not.toHaveBeenCalled();
   });
 
   it('pay replaces the list by the pay page', async () => {
     const l = await listOn(1, 'pending');
     await l.onButton('pay', 1, l.tabs[1]!.orderList[0]!);
-    expect(redirectTo).toHaveBeenCalledWith(
+    expect(page.current.redirectTo).toHaveBeenCalledWith(
       '/pages/money/pay?data=' + encodeURIComponent(JSON.stringify({ orderData: { orderNum: 1 } })),
     );
   });

@@ -5,9 +5,9 @@
 import { reactive, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { store } from '@/store';
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
-import { navigateTo, redirectTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { isRecord } from '@/utils/isRecord';
+import { isShopAnswer } from '@/utils/reply';
 import { buyAgain } from './buyAgain';
 import {
   NAV_LIST,
@@ -34,7 +34,7 @@ export interface TabState {
   orderList: SalesOrder[];
   pageable: { currentSize: number; pageSize: number; total: number };
   loaded?: true;
-  /** The list holds search results rather than the tab's own pages. */
+  /** The list holds search results (or a search is on its way) rather than the tab's own pages. */
   searched: boolean;
   /** Bumped whenever a reply in flight must no longer land. */
   seq: number;
@@ -69,18 +69,41 @@ function searchResult(reply: unknown): { items: SalesOrder[]; total: number } {
 const footerAfter = (tab: TabState): LoadingType =>
   tab.pageable.currentSize * tab.pageable.pageSize >= tab.pageable.total ? 'noMore' : 'more';
 
+/** The orders of a reply not yet in the list: a page shifted by an order placed meanwhile repeats one. */
+function unseen(list: SalesOrder[], items: SalesOrder[]): SalesOrder[] {
+  const have = new Set(list.map((o) => o.entity_id));
+  return items.filter((o) => {
+    if (have.has(o.entity_id)) return false;
+    have.add(o.entity_id);
+    return true;
+  });
+}
+
 export function useOrderList() {
+  const page = usePage();
   const tabs = reactive<TabState[]>(NAV_LIST.map((_, i) => freshTab(i)));
   const tabCurrentIndex = ref(0);
   const searchContent = ref('');
 
   const current = (): TabState => tabs[tabCurrentIndex.value]!;
+  /** The tab the pager last came to; a title tap on it brings no page change. */
+  let landed = 0;
+
+  /** Starts a tab again from its first page; a reply still on its way for it no longer lands. */
+  function restart(i: number): void {
+    const tab = tabs[i]!;
+    const seq = tab.seq + 1;
+    Object.assign(tab, freshTab(i), { seq });
+    delete tab.loaded;
+  }
 
   /** Loads the current tab's next page (its first when its list is empty). */
   async function loadData(): Promise<void> {
+    if (searchContent.value !== '') return;
+    // Search results are no pages of the tab: with the text gone the tab starts again from page 1.
+    if (current().searched && current().loadingType !== 'loading') restart(tabCurrentIndex.value);
     const tab = current();
     if (tab.loadingType === 'loading' || tab.loadingType === 'noMore') return;
-    if (searchContent.value !== '') return;
     const customerId = (store.getters.userInfo as Record<string, unknown> | undefined)?.id;
     if (customerId === undefined || customerId === null || customerId === '') {
       // Without the customer the service would answer another filter; show an empty tab instead.
@@ -108,7 +131,7 @@ export function useOrderList() {
     const { items, total } = searchResult(reply);
     if (first) tab.pageable.total = total;
     else tab.pageable.currentSize = page;
-    tab.orderList.push(...items);
+    tab.orderList.push(...unseen(tab.orderList, items));
     tab.loaded = true;
     tab.loadingType = footerAfter(tab);
   }
@@ -120,6 +143,7 @@ export function useOrderList() {
     const before = { list: tab.orderList, loadingType: tab.loadingType, searched: tab.searched };
     tab.orderList = [];
     tab.loadingType = 'loading';
+    tab.searched = true;
     const seq = ++tab.seq;
     let reply: unknown;
     try {
@@ -135,26 +159,28 @@ export function useOrderList() {
     if (seq !== tab.seq) return;
     const { items, total } = searchResult(reply);
     tab.pageable.total = total;
-    tab.orderList = items;
+    tab.orderList = unseen([], items);
     tab.loaded = true;
-    tab.searched = true;
     tab.loadingType = footerAfter(tab);
   }
 
-  /** A title tap clears the search; tabs holding search results start again from their first page. */
-  function titleTapped(index: number): void {
+  /**
+   * A title tap clears the search; tabs holding search results, or waiting for them, start again from their
+   * first page. A tap on the tab on screen brings no page change, so it loads that tab itself.
+   */
+  function titleTapped(index: number): Promise<void> {
     searchContent.value = '';
     tabs.forEach((tab, i) => {
-      if (!tab.searched) return;
-      const fresh = freshTab(i);
-      Object.assign(tab, { ...fresh, seq: tab.seq + 1 });
+      if (tab.searched) restart(i);
     });
     tabCurrentIndex.value = index;
+    return index === landed ? loadData() : Promise.resolve();
   }
 
   /** The pager came to a page (by a swipe or by following a title): that tab is current and loads. */
   function pageChanged(index: number): Promise<void> {
     tabCurrentIndex.value = index;
+    landed = index;
     return loadData();
   }
 
@@ -164,16 +190,17 @@ export function useOrderList() {
     return { list, at: list.indexOf(order) };
   }
 
+  /** The modal, then the request under the masked indicator; a portal page or an empty body is no answer. */
   async function confirmThen(content: string, run: () => Promise<unknown>): Promise<unknown> {
-    const { confirm } = await showModal({ title: '提示', content });
+    const { confirm } = await page.showModal({ title: '提示', content });
     if (!confirm) return FAILED;
-    showLoading({ title: '', mask: true });
+    page.showLoading({ title: '', mask: true });
     try {
       const reply = await run();
-      hideLoading();
-      return reply;
+      page.hideLoading();
+      return isShopAnswer(reply) ? reply : FAILED;
     } catch {
-      hideLoading();
+      page.hideLoading();
       return FAILED;
     }
   }
@@ -181,7 +208,7 @@ export function useOrderList() {
   async function cancelOrder(tabIndex: number, order: SalesOrder): Promise<void> {
     const r = await confirmThen('是否确认取消订单?', () => RestActions.backOrder(order.entity_id));
     if (r === FAILED) return;
-    showToast({ title: '取消订单成功', icon: 'success' });
+    page.showToast({ title: '取消订单成功', icon: 'success' });
     if (tabIndex === 0) {
       order.status = 'closed';
       return;
@@ -193,7 +220,7 @@ export function useOrderList() {
   async function deleteOrder(tabIndex: number, order: SalesOrder): Promise<void> {
     const r = await confirmThen('是否确认删除订单?', () => RestActions.deleteOrder(order.entity_id));
     if (r === FAILED) return;
-    showToast({ title: '删除订单成功', icon: 'success' });
+    page.showToast({ title: '删除订单成功', icon: 'success' });
     const { list, at } = locate(tabIndex, order);
     if (at >= 0) list.splice(at, 1);
   }
@@ -202,19 +229,19 @@ export function useOrderList() {
     const r = await confirmThen('是否确认收货?', () => RestActions.takGoods(order.entity_id));
     if (r === FAILED || !r) return;
     order.status = 'complete';
-    showToast({ title: '确认收货成功', icon: 'success' });
+    page.showToast({ title: '确认收货成功', icon: 'success' });
   }
 
   /** What a card's button does. */
   function onButton(button: CardButton, tabIndex: number, order: SalesOrder): Promise<unknown> {
-    const open = (url: string) => navigateTo(url).catch(() => {});
+    const open = (url: string) => page.navigateTo(url).catch(() => {});
     switch (button) {
       case 'details':
         return open(detailsUrl(order));
       case 'cancel':
         return cancelOrder(tabIndex, order);
       case 'pay':
-        return redirectTo(payUrl(order)).catch(() => {});
+        return page.redirectTo(payUrl(order)).catch(() => {});
       case 'tracking':
         return open(logisticsUrl(order.increment_id));
       case 'receipt':
@@ -226,7 +253,7 @@ export function useOrderList() {
         return open(reviewUrl(order, false, { tabIndex, index }));
       }
       case 'buyAgain':
-        return buyAgain(itemsOf(order));
+        return buyAgain(page, itemsOf(order));
       default:
         return Promise.resolve();
     }

@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
-import { hideLoading, showModal } from '@/platform/feedback';
-import { navigateBack } from '@/platform/router';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { uploadPictures } from './review';
 import { BACK_AFTER_MS, useOrderReview } from './useOrderReview';
 
 const rest = RestActions as unknown as Record<'getRatingCode' | 'addRate', Mock>;
 
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
-vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(async () => {}) }));
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+const page = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => page.current }));
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getRatingCode: vi.fn(), addRate: vi.fn() } }));
 vi.mock('./review', async (orig) => ({
   ...(await orig<typeof import('./review')>()),
@@ -40,6 +33,7 @@ async function filled(follow = false) {
 }
 
 beforeEach(() => {
+  page.current = fakePage();
   vi.useFakeTimers();
   rest.getRatingCode.mockResolvedValue([{ entity_id: 4, rating_code: '质量' }]);
   rest.addRate.mockResolvedValue(true);
@@ -71,46 +65,75 @@ describe('review submission', () => {
   it('sends, says "评价成功" and goes back 1000 ms later', async () => {
     const r = await filled();
     await r.submit();
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '是否提交您的评价?' }));
+    expect(page.current.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '提示', content: '是否提交您的评价?' }),
+    );
     expect(rest.getRatingCode).toHaveBeenCalledTimes(2);
     expect(rest.addRate.mock.calls[0]![0].reviews.reviews[1].ratings).toEqual([{ rating_id: 4, value: 5 }]);
-    expect($api.msg).toHaveBeenCalledWith('评价成功');
+    expect(page.current.msg).toHaveBeenCalledWith('评价成功');
     vi.advanceTimersByTime(BACK_AFTER_MS - 1);
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
+    // The page's own timer: it goes with the page when the customer leaves first.
+    expect(page.current.setTimeout).toHaveBeenCalledWith(expect.any(Function), BACK_AFTER_MS);
   });
 
   it('a follow-up asks no ratings and sends empty ones', async () => {
     const r = await filled(true);
     await r.submit();
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '是否提交您的追加评价?' }));
+    expect(page.current.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '是否提交您的追加评价?' }),
+    );
     expect(rest.getRatingCode).toHaveBeenCalledTimes(1);
-    expect(rest.addRate.mock.calls[0]![0].reviews.reviews.map((x: { ratings: unknown }) => x.ratings)).toEqual([[], []]);
+    expect(
+      rest.addRate.mock.calls[0]![0].reviews.reviews.map((x: { ratings: unknown }) => x.ratings),
+    ).toEqual([[], []]);
   });
 
   it.each([
     ['an upload fails', () => vi.mocked(uploadPictures).mockResolvedValueOnce(false), '图片上传失败，请重试'],
-    ['the ratings list is empty', () => rest.getRatingCode.mockResolvedValueOnce([]), '评分信息获取失败，请稍后重试'],
-    ['the ratings request fails', () => rest.getRatingCode.mockRejectedValueOnce({ message: 'x' }), '评分信息获取失败，请稍后重试'],
+    [
+      'the ratings list is empty',
+      () => rest.getRatingCode.mockResolvedValueOnce([]),
+      '评分信息获取失败，请稍后重试',
+    ],
+    [
+      'the ratings request fails',
+      () => rest.getRatingCode.mockRejectedValueOnce({ message: 'x' }),
+      '评分信息获取失败，请稍后重试',
+    ],
   ])('sends nothing when %s', async (_name, arrange, text) => {
     const r = await filled();
     arrange();
     await r.submit();
     expect(rest.addRate).not.toHaveBeenCalled();
-    expect(hideLoading).toHaveBeenCalled();
-    expect($api.msg).toHaveBeenCalledWith(text);
+    expect(page.current.hideLoading).toHaveBeenCalled();
+    expect(page.current.msg).toHaveBeenCalledWith(text);
     expect(r.entries[0]!.detail).toBe('很好');
     // The form may be sent again.
     await r.submit();
     expect(rest.addRate).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a rejection\'s message and keeps the form for another try', async () => {
+  it.each(['<html>portal</html>', ''])(
+    'takes a 200 reply of %j for a failure, not "评价成功"',
+    async (body) => {
+      const r = await filled();
+      rest.addRate.mockResolvedValueOnce(body);
+      await r.submit();
+      expect(page.current.msg).toHaveBeenCalledWith('评价失败，请稍后重试');
+      expect(page.current.msg).not.toHaveBeenCalledWith('评价成功');
+      vi.advanceTimersByTime(BACK_AFTER_MS);
+      expect(page.current.navigateBack).not.toHaveBeenCalled();
+    },
+  );
+
+  it("shows a rejection's message and keeps the form for another try", async () => {
     const r = await filled();
     rest.addRate.mockRejectedValueOnce({ message: '该订单已评价' });
     await r.submit();
-    expect($api.msg).toHaveBeenCalledWith('该订单已评价');
+    expect(page.current.msg).toHaveBeenCalledWith('该订单已评价');
     await r.submit();
     expect(rest.addRate).toHaveBeenCalledTimes(2);
   });
@@ -134,7 +157,7 @@ describe('review submission', () => {
     r.entries[0]!.detail = '好';
     r.rate(0, 3);
     await r.submit();
-    expect($api.msg).toHaveBeenCalledWith('请为商品坚果填写评论信息');
-    expect(showModal).not.toHaveBeenCalled();
+    expect(page.current.msg).toHaveBeenCalledWith('请为商品坚果填写评论信息');
+    expect(page.current.showModal).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,9 @@
 /** The review forms: entries made once the ratings arrive, the checks, and one submission at a time. */
 import { reactive, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { $api } from '@/globals';
-import { hideLoading, showLoading, showModal } from '@/platform/feedback';
-import { navigateBack } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { restErrorText } from '@/utils/restError';
+import { isShopAnswer } from '@/utils/reply';
 import {
   choise,
   firstRatingId,
@@ -20,6 +19,7 @@ import {
 export const BACK_AFTER_MS = 1000;
 
 export function useOrderReview(follow: boolean) {
+  const page = usePage();
   const query = ref<ReviewQuery>();
   const entries = reactive<ReviewEntry[]>([]);
   const ready = ref(false);
@@ -48,9 +48,9 @@ export function useOrderReview(follow: boolean) {
   };
 
   function fail(text: string): void {
-    hideLoading();
+    page.hideLoading();
     submitting = false;
-    $api.msg(text);
+    page.msg(text);
   }
 
   async function submit(): Promise<void> {
@@ -58,10 +58,10 @@ export function useOrderReview(follow: boolean) {
     if (!q || !ready.value || submitting) return;
     const problem = reviewProblem(entries, q.items, follow);
     if (problem) {
-      $api.msg(problem);
+      page.msg(problem);
       return;
     }
-    const { confirm } = await showModal({
+    const { confirm } = await page.showModal({
       title: '提示',
       content: follow ? '是否提交您的追加评价?' : '是否提交您的评价?',
       confirmText: '确定',
@@ -69,7 +69,7 @@ export function useOrderReview(follow: boolean) {
     });
     if (!confirm || submitting) return;
     submitting = true;
-    showLoading({ title: '', mask: true });
+    page.showLoading({ title: '', mask: true });
     const ratings = follow ? Promise.resolve(undefined) : RestActions.getRatingCode().catch(() => undefined);
     const [uploaded, ratingReply] = await Promise.all([uploadPictures(q.orderId, entries), ratings]);
     if (!uploaded) return fail('图片上传失败，请重试');
@@ -80,13 +80,15 @@ export function useOrderReview(follow: boolean) {
       ratingId = id;
     }
     try {
-      await RestActions.addRate(reviewBody(q.orderId, entries, ratingId));
+      const reply = await RestActions.addRate(reviewBody(q.orderId, entries, ratingId));
+      if (!isShopAnswer(reply)) throw reply;
     } catch (e) {
       return fail(restErrorText(e, '评价失败，请稍后重试'));
     }
-    hideLoading();
-    $api.msg('评价成功');
-    setTimeout(() => void navigateBack().catch(() => {}), BACK_AFTER_MS);
+    page.hideLoading();
+    page.msg('评价成功');
+    // Only this page goes back, and not at all once the customer has left it.
+    page.setTimeout(() => void page.navigateBack().catch(() => {}), BACK_AFTER_MS);
   }
 
   return { query, entries, ready, broken, load, rate, submit };

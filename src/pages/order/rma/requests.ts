@@ -1,5 +1,6 @@
 /** The after-sale request forms: preparing an order's lines from its after-sale data, and the bodies sent. */
 import { isRecord } from '@/utils/isRecord';
+import { isShopAnswer } from '@/utils/reply';
 import type { RmaRecord } from './rmaRecord';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -125,7 +126,8 @@ export function singleLineBody(
 export const refundBody = (orderId: number, reason: string) => ({ orderId, reason });
 
 /** Whether a reply says the request was filed: `status` 1, as a number or as text. */
-export const filed = (reply: unknown): boolean => isRecord(reply) && String(reply.status) === '1';
+export const filed = (reply: unknown): boolean =>
+  isShopAnswer(reply) && isRecord(reply) && String(reply.status) === '1';
 
 export const CHOOSER_KINDS = [
   {

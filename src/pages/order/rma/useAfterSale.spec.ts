@@ -210,6 +210,50 @@ describe('single submissions', () => {
     expect(navigateBack).toHaveBeenCalledWith(2);
   });
 
+  const portal = '<html><body>请先登录网络</body></html>';
+  it.each([
+    [
+      'a waybill',
+      async (body: unknown) => {
+        vi.mocked(RestActions.getAllExpressList).mockResolvedValue([{ code: 'SF', name: '顺丰' }]);
+        vi.mocked(RestActions.fillInExpressNumber).mockResolvedValueOnce(body as never);
+        const f = useRmaForm('waybill');
+        await f.onLoadPage({ data });
+        await f.submit();
+      },
+      '提交失败',
+    ],
+    [
+      'a pick-up',
+      async (body: unknown) => {
+        vi.mocked(RestActions.getPickUpExpressList).mockResolvedValue([{ code: 'SF', name: '顺丰' }]);
+        vi.mocked(RestActions.pickUpGoodsAtHome).mockResolvedValueOnce(body as never);
+        const f = useRmaForm('pickup');
+        await f.onLoadPage({ data });
+        await f.submit();
+      },
+      '提交失败',
+    ],
+    [
+      '"确认收货"',
+      async (body: unknown) => {
+        vi.mocked(RestActions.userConfirmReceipt).mockResolvedValueOnce(body as never);
+        const p = useRmaPage();
+        p.onLoadPage({ data: JSON.stringify({ id: 514, status: 'store_processing' }) });
+        await p.confirmReceipt();
+      },
+      '确认收货提交失败',
+    ],
+  ])('%s answered 200 with a portal page or nothing is a failure', async (_road, send, text) => {
+    for (const body of [portal, '']) {
+      toast.mockClear();
+      await send(body);
+      expect(toast.mock.calls.map((c) => c[0])).toEqual([{ title: text, icon: 'none' }]);
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    expect(navigateBack).not.toHaveBeenCalled();
+  });
+
   it('a failed seller lookup shows "客服暂无响应" without icon and opens no chat', async () => {
     vi.mocked(RestActions.getStoreId).mockRejectedValue({ message: 'No such entity' });
     const p = useRmaPage();

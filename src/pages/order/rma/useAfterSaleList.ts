@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
 import { isRecord } from '@/utils/isRecord';
 import type { LoadingType } from '@/components/loadMore';
@@ -30,6 +30,7 @@ const tab = (title: string, type: AfterSaleTab['type']): AfterSaleTab => ({
  * keyword never lands in the list on screen.
  */
 export function useAfterSaleList() {
+  const page = usePage();
   const tabs = reactive<AfterSaleTab[]>([
     tab('全部', 'all'),
     tab('处理中', 'apply'),
@@ -89,8 +90,8 @@ export function useAfterSaleList() {
   const search = () => startAfresh();
 
   function open(r: RmaRecord): void {
-    const page = statePageOf(r);
-    if (page) void navigateTo(pageUrl(page, { data: JSON.stringify(r) })).catch(() => {});
+    const to = statePageOf(r);
+    if (to) void page.navigateTo(pageUrl(to, { data: JSON.stringify(r) })).catch(() => {});
   }
 
   return { tabs, current, keyword, list, load, changeTab, search, open };

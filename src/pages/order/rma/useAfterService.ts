@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { navigateBack } from '@/platform/router';
-import { showModal, showToast } from '@/platform/feedback';
+import { usePage } from '@/platform/page';
 import { isRecord } from '@/utils/isRecord';
 import { restErrorText } from '@/utils/restError';
 import { CHOOSER_KINDS, filed, reasonTitles, singleLineBody } from './requests';
@@ -9,6 +8,7 @@ import { parseRecord, pictureOf, type RecordState, type RmaRecord } from './rmaR
 
 /** The single-line chooser: one line of an order, one reason and three kinds of request. */
 export function useAfterService() {
+  const page = usePage();
   const order = ref<RmaRecord>({});
   const state = ref<RecordState>('missing');
   const index = ref(0);
@@ -41,7 +41,7 @@ export function useAfterService() {
 
   async function chooseKind(k: (typeof CHOOSER_KINDS)[number]): Promise<void> {
     if (sending || state.value !== 'ok') return;
-    const answer = await showModal({ title: '提示', content: k.confirm });
+    const answer = await page.showModal({ title: '提示', content: k.confirm });
     if (!answer.confirm || sending || lookup.value === undefined) return;
     const reason = reasons.value[reasonIndex.value] ?? '';
     sending = true;
@@ -52,17 +52,17 @@ export function useAfterService() {
       );
     } catch (e) {
       sending = false;
-      showToast({ title: restErrorText(e, '提交失败'), icon: 'none' });
+      page.showToast({ title: restErrorText(e, '提交失败'), icon: 'none' });
       return;
     }
     // A reply that does not say the request was filed is no success.
     if (!filed(reply)) {
       sending = false;
-      showToast({ title: restErrorText(reply, '提交失败'), icon: 'none' });
+      page.showToast({ title: restErrorText(reply, '提交失败'), icon: 'none' });
       return;
     }
-    showToast({ title: '提交成功，请到退换/售后列表里查看', icon: 'success' });
-    void navigateBack(2);
+    page.showToast({ title: '提交成功，请到退换/售后列表里查看', icon: 'success' });
+    void page.navigateBack(2);
   }
 
   return { order, state, item, picture, reasons, reasonIndex, onLoadPage, chooseKind };

@@ -1,8 +1,8 @@
 import { computed, reactive, ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { navigateBack } from '@/platform/router';
-import { showToast } from '@/platform/feedback';
+import { usePage } from '@/platform/page';
 import { isRecord } from '@/utils/isRecord';
+import { isShopAnswer } from '@/utils/reply';
 import type { CityPickerPayload } from '@/components/cityPicker';
 import { parseRecord, recordView, type RecordState, type RmaRecord } from './rmaRecord';
 import { BACK_AFTER_MS } from './useRmaPage';
@@ -55,6 +55,7 @@ export function carriersOf(reply: unknown): Carrier[] {
  * state page) 100 ms later; until then, and while a submission runs, taps on "提交" are ignored.
  */
 export function useRmaForm(kind: 'waybill' | 'pickup') {
+  const page = usePage();
   const record = ref<RmaRecord>({});
   const state = ref<RecordState>('missing');
   const view = computed(() => recordView(record.value));
@@ -111,16 +112,22 @@ export function useRmaForm(kind: 'waybill' | 'pickup') {
     if (sending.value || state.value !== 'ok') return;
     sending.value = true;
     try {
-      if (kind === 'waybill')
-        await RestActions.fillInExpressNumber(record.value.id, waybillBody(code.value, expressNumber.value));
-      else await RestActions.pickUpGoodsAtHome(record.value.id, pickupBody(code.value, sender));
+      const reply =
+        kind === 'waybill'
+          ? await RestActions.fillInExpressNumber(
+              record.value.id,
+              waybillBody(code.value, expressNumber.value),
+            )
+          : await RestActions.pickUpGoodsAtHome(record.value.id, pickupBody(code.value, sender));
+      if (!isShopAnswer(reply)) throw reply;
     } catch {
       sending.value = false;
-      showToast({ title: '提交失败', icon: 'none' });
+      page.showToast({ title: '提交失败', icon: 'none' });
       return;
     }
-    showToast({ title: '提交成功', icon: 'success' });
-    setTimeout(() => void navigateBack(2), BACK_AFTER_MS);
+    page.showToast({ title: '提交成功', icon: 'success' });
+    // This form and the state page under it close; a back in between leaves the list alone.
+    page.setTimeout(() => void page.navigateBack(2), BACK_AFTER_MS);
   }
 
   return {

@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue';
 import { store } from '@/store';
 import { RestActions } from '@/actions/RestActions';
-import { navigateBack, navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
-import { showToast } from '@/platform/feedback';
 import { isRecord } from '@/utils/isRecord';
+import { isShopAnswer } from '@/utils/reply';
 import {
   emptyShopAddress,
   itemsOf,
@@ -39,6 +39,7 @@ export function chatQuery(info: unknown, customer: Record<string, unknown>): Rec
  * shows one, and the page's ways out. A broken record shows the failure text and asks nothing.
  */
 export function useRmaPage(o: { shopAddress?: boolean } = {}) {
+  const page = usePage();
   const record = ref<RmaRecord>({});
   const state = ref<RecordState>('missing');
   /** The `data` text as received, handed on to the forms unchanged. */
@@ -65,14 +66,14 @@ export function useRmaPage(o: { shopAddress?: boolean } = {}) {
 
   function openForm(form: 'return' | 'pickUpGoodsAtHome'): void {
     if (state.value !== 'ok') return;
-    void navigateTo(pageUrl(`/pages/order/${form}`, { data: raw })).catch(() => {});
+    void page.navigateTo(pageUrl(`/pages/order/${form}`, { data: raw })).catch(() => {});
   }
 
   function openTracking(): void {
     if (state.value !== 'ok') return;
-    void navigateTo(pageUrl('/pages/order/logistics', { orderId: record.value.increment_id })).catch(
-      () => {},
-    );
+    void page
+      .navigateTo(pageUrl('/pages/order/logistics', { orderId: record.value.increment_id }))
+      .catch(() => {});
   }
 
   async function openChat(): Promise<void> {
@@ -81,9 +82,9 @@ export function useRmaPage(o: { shopAddress?: boolean } = {}) {
     busy.value = true;
     try {
       const info = await RestActions.getStoreId(String(sku ?? ''));
-      void navigateTo(pageUrl(CHAT_PAGE, chatQuery(info, store.getters.userInfo ?? {}))).catch(() => {});
+      void page.navigateTo(pageUrl(CHAT_PAGE, chatQuery(info, store.getters.userInfo ?? {}))).catch(() => {});
     } catch {
-      showToast({ title: '客服暂无响应', icon: 'none' });
+      page.showToast({ title: '客服暂无响应', icon: 'none' });
     } finally {
       busy.value = false;
     }
@@ -95,14 +96,16 @@ export function useRmaPage(o: { shopAddress?: boolean } = {}) {
     if (state.value !== 'ok' || receiptSent) return;
     receiptSent = true;
     try {
-      await RestActions.userConfirmReceipt(record.value.id);
+      const reply = await RestActions.userConfirmReceipt(record.value.id);
+      if (!isShopAnswer(reply)) throw reply;
     } catch {
       receiptSent = false;
-      showToast({ title: '确认收货提交失败', icon: 'none' });
+      page.showToast({ title: '确认收货提交失败', icon: 'none' });
       return;
     }
-    showToast({ title: '确认收货成功', icon: 'success' });
-    setTimeout(() => void navigateBack(2), BACK_AFTER_MS);
+    page.showToast({ title: '确认收货成功', icon: 'success' });
+    // This page and the list under it close; a back in between leaves the list alone.
+    page.setTimeout(() => void page.navigateBack(2), BACK_AFTER_MS);
   }
 
   return { record, state, view, shopAddress, onLoadPage, openForm, openTracking, openChat, confirmReceipt };
