@@ -590,13 +590,17 @@ describe('real-name certification', () => {
     expect([none.username.value, none.realNameDetail.value]).toEqual(['请填写', null]);
   });
 
-  it('rejection of the submission says "提交失败" and keeps the form', async () => {
+  it.each([
+    ['a rejection', () => rest.creatCertification!.mockRejectedValue({ message: 'x' })],
+    ['a portal page answering 200', () => rest.creatCertification!.mockResolvedValue('<html></html>')],
+    ['an empty 200 body', () => rest.creatCertification!.mockResolvedValue(undefined)],
+  ])('%s of the submission says "提交失败" and keeps the form', async (_n, arrange) => {
     const r = useRealname();
     r.username.value = '云';
     r.nameId.value = '1';
     r.frontUrl.value = '/f';
     r.backUrl.value = '/b';
-    rest.creatCertification!.mockRejectedValue({ message: 'x' });
+    arrange();
     await r.confirm();
     expect(toasts).toEqual(['提交失败']);
     expect(r.username.value).toBe('云');
