@@ -3,12 +3,10 @@ import { store } from '@/store';
 import { $config } from '@/config';
 import { RestActions } from '@/actions/RestActions';
 import { uploadFile } from '@/platform/http';
-import { navigateBack } from '@/platform/router';
-import { showToast } from '@/platform/feedback';
+import { usePage } from '@/platform/page';
 import { chooseImage, releaseChosenImage } from '@/platform/device/imagePicker';
 import { restErrorText } from '@/utils/restError';
 import { isShopAnswer } from '@/utils/reply';
-import { $api } from '@/globals';
 import { avatarUrl, type CustomerLike } from '@/utils/customer';
 
 export const PLACEHOLDER = 'static/addImage01.png';
@@ -22,6 +20,7 @@ function clone<T>(v: T): T {
  * only once the shop has accepted it.
  */
 export function useProfile() {
+  const page = usePage();
   const formData = reactive({ fristName: '', lastName: '' });
   const picture = ref(PLACEHOLDER);
   const uploading = ref(false);
@@ -90,7 +89,7 @@ export function useProfile() {
         header: { 'content-type': 'multipart/form-data', Authorization: 'Bearer ' + $config.userToken },
       });
       if (res.statusCode !== 200 || !isShopAnswer(res.data)) throw new Error('upload refused');
-      showToast({ title: '上传成功', icon: 'none' });
+      page.msg('上传成功');
       await refreshRecord(res.data);
       // The earlier choice is no longer on screen.
       if (before !== local) releaseChosenImage(before);
@@ -99,7 +98,7 @@ export function useProfile() {
       // The failed choice goes; the earlier one (if it is what shows again) stays.
       releaseChosenImage(local);
       chosen = before;
-      $api.msg('头像上传失败,请稍后重试');
+      page.msg('头像上传失败,请稍后重试');
     } finally {
       uploading.value = false;
     }
@@ -110,8 +109,8 @@ export function useProfile() {
     const edited = clone(record);
     edited.firstname = formData.fristName;
     edited.lastname = formData.lastName;
-    if (!String(edited.firstname).trim()) return $api.msg('名是必填项');
-    if (!String(edited.lastname).trim()) return $api.msg('姓是必填项');
+    if (!String(edited.firstname).trim()) return page.msg('名是必填项');
+    if (!String(edited.lastname).trim()) return page.msg('姓是必填项');
     saving.value = true;
     try {
       const saved: unknown = await RestActions.editCustomer({ customer: edited });
@@ -119,10 +118,10 @@ export function useProfile() {
       if (!isShopAnswer(saved)) throw saved;
       record = edited;
       store.commit('login', clone(edited));
-      showToast({ title: '修改成功', icon: 'success' });
-      void navigateBack().catch(() => {});
+      page.showToast({ title: '修改成功', icon: 'success' });
+      await page.navigateBack().catch(() => {});
     } catch (body) {
-      showToast({ title: restErrorText(body, '保存失败，请稍后重试'), icon: 'none' });
+      page.msg(restErrorText(body, '保存失败，请稍后重试'));
     } finally {
       saving.value = false;
     }

@@ -1,5 +1,5 @@
-import { onUnmounted, ref, getCurrentInstance } from 'vue';
-import { showToast } from '@/platform/feedback';
+import { ref } from 'vue';
+import { usePage, type PageContext } from '@/platform/page';
 import { isShopAnswer } from '@/utils/reply';
 import { isPhone, shopMessage } from './formRules';
 
@@ -13,10 +13,12 @@ export const CODE_SENDING_TEXT = '发送中...';
 export function useCodeButton(format: (n: number) => string = (n) => `${n}s`) {
   const getCodeText = ref(CODE_IDLE_TEXT);
   const getCodeisWaiting = ref(false);
+  // The countdown is the page's: it stops when the page closes.
+  const page = usePage();
   let timer: ReturnType<typeof setInterval> | undefined;
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer);
+    page.clearInterval(timer);
     timer = undefined;
   }
 
@@ -39,7 +41,7 @@ export function useCodeButton(format: (n: number) => string = (n) => `${n}s`) {
     getCodeisWaiting.value = true;
     getCodeText.value = format(60);
     let counter = 60;
-    timer = setInterval(() => {
+    timer = page.setInterval(() => {
       if (counter <= 0) {
         release();
         return;
@@ -49,9 +51,6 @@ export function useCodeButton(format: (n: number) => string = (n) => `${n}s`) {
     }, 1000);
   }
 
-  // A closed page leaves no timer behind.
-  if (getCurrentInstance()) onUnmounted(stop);
-
   return { getCodeText, getCodeisWaiting, lock, release, setTimer, stop };
 }
 
@@ -60,6 +59,7 @@ export function useCodeButton(format: (n: number) => string = (n) => `${n}s`) {
  * otherwise the button comes back and the toast says why (`thrown` is the fallback for a failed request).
  */
 export async function sendCode<T>(
+  page: PageContext,
   button: Pick<ReturnType<typeof useCodeButton>, 'lock' | 'release' | 'setTimer'>,
   request: () => Promise<T>,
   texts: { sent: (reply: T) => boolean; failed: (reply: T) => string; thrown: string },
@@ -70,35 +70,36 @@ export async function sendCode<T>(
     reply = await request();
   } catch (e) {
     button.release();
-    showToast({ title: shopMessage(e, texts.thrown), icon: 'none' });
+    page.msg(shopMessage(e, texts.thrown));
     return;
   }
   if (!isShopAnswer(reply)) {
     // Not the shop's answer (a portal's page, an empty body): no code went out.
     button.release();
-    showToast({ title: texts.thrown, icon: 'none' });
+    page.msg(texts.thrown);
     return;
   }
   if (texts.sent(reply)) {
-    showToast({ title: '验证码已发送', icon: 'none' });
+    page.msg('验证码已发送');
     button.setTimer();
   } else {
-    showToast({ title: texts.failed(reply), icon: 'none' });
+    page.msg(texts.failed(reply));
     button.release();
   }
 }
 
 /** As `sendCode` for a code to a phone number the user typed: nothing while locked, a toast for a wrong number. */
 export async function sendPhoneCode<T>(
-  button: Parameters<typeof sendCode>[0] & Pick<ReturnType<typeof useCodeButton>, 'getCodeisWaiting'>,
+  page: PageContext,
+  button: Parameters<typeof sendCode>[1] & Pick<ReturnType<typeof useCodeButton>, 'getCodeisWaiting'>,
   phone: string,
   request: (phone: string) => Promise<T>,
-  texts: Parameters<typeof sendCode<T>>[2],
+  texts: Parameters<typeof sendCode<T>>[3],
 ): Promise<void> {
   if (button.getCodeisWaiting.value) return;
   if (!isPhone(phone)) {
-    showToast({ title: '请填写正确手机号码', icon: 'none' });
+    page.msg('请填写正确手机号码');
     return;
   }
-  await sendCode(button, () => request(phone), texts);
+  await sendCode(page, button, () => request(phone), texts);
 }

@@ -76,7 +76,7 @@ describe('login page', () => {
     const w = mount(LoginPage);
     const el = w.findAll('span, button').find((e) => e.text() === text);
     await el!.trigger('click');
-    expect(navigateTo).toHaveBeenCalledWith(url);
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([url]);
   });
 
   it('submits with the confirm key of the password field', async () => {

@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
-describe('customer-service socket after login', () => {
+describe('chat sockets after login', () => {
   it.each([
     ['小 岚', '%E5%B0%8F%20%E5%B2%9A'],
     ['Ann Lee', 'Ann%20Lee'],
@@ -34,8 +34,13 @@ describe('customer-service socket after login', () => {
     );
     expect(store.dispatch).toHaveBeenCalledWith('WEBSOCKET_CHECK');
     expect(store.dispatch).toHaveBeenCalledWith('GET_STOREMSG_DATA', 7);
-    // the consultation socket waits for the next launch
-    expect(store.dispatch).not.toHaveBeenCalledWith('WEBSOCKET_INITS', expect.anything());
+    // the consultation socket and its conversations come up at once, as at a launch
+    expect(store.dispatch).toHaveBeenCalledWith(
+      'WEBSOCKET_INITS',
+      `${$config.lawyerwebsocketUrl}lawyerwebsocket/customer/0/7/${encoded}`,
+    );
+    expect(store.dispatch).toHaveBeenCalledWith('WEBSOCKET_CHECKS');
+    expect(store.dispatch).toHaveBeenCalledWith('GET_STOREMSG_DATAS', 7);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { $config } from '@/config';
 import { getStorage, setStorage, setStorageSync, clearStorageSync } from '@/platform/storage';
 
@@ -37,8 +38,14 @@ vi.mock('@/store', () => ({
   },
 }));
 vi.mock('@/store/chat/lifecycle', () => ({
-  openCustomerServiceSocket: vi.fn(() => log.push('socket')),
+  socketsOnLogin: vi.fn(() => log.push('socket')),
 }));
+// A page context for the tests that close the page; the others act through the global functions.
+const hosted = vi.hoisted(() => ({ page: undefined as FakePage | undefined }));
+vi.mock('@/platform/page', async (orig) => {
+  const real = await orig<typeof import('@/platform/page')>();
+  return { ...real, usePage: () => hosted.page ?? real.usePage() };
+});
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn((o: { title: string }) => log.push(`toast:${o.title}`)),
   showLoading: vi.fn(() => log.push('showLoading')),
@@ -55,7 +62,8 @@ vi.mock('@/platform/device/oauth', () => ({
 
 const { RestActions } = await import('@/actions/RestActions');
 const { store } = await import('@/store');
-const { openCustomerServiceSocket } = await import('@/store/chat/lifecycle');
+const { socketsOnLogin } = await import('@/store/chat/lifecycle');
+const { navigateBack } = await import('@/platform/router');
 const { oauthLogin, getOAuthUserInfo } = await import('@/platform/device/oauth');
 const { UnavailableError } = await import('@/platform/errors');
 const { accountPatternText, emptyFieldText, finishLogin, isIOSThirteen, useLogin, LOGIN_FAILED } =
@@ -65,6 +73,7 @@ const acts = RestActions as unknown as Record<string, ReturnType<typeof vi.fn>>;
 const flush = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(() => {
+  hosted.page = undefined;
   log.length = 0;
   clearStorageSync();
   $config.setUserToken('');
@@ -256,7 +265,7 @@ describe('finishLogin', () => {
     expect(store.commit).toHaveBeenCalledWith('setCartStatus', true);
     expect(acts.bindClientid).toHaveBeenCalledWith({ cliendId: 'cid-1' });
     // the socket gets the record the store has just written, name and all
-    expect(openCustomerServiceSocket).toHaveBeenCalledWith(record);
+    expect(socketsOnLogin).toHaveBeenCalledWith(record);
     expect(await getStorage('loginUsername')).toEqual({ username: '13800138000' });
   });
 
@@ -313,9 +322,10 @@ describe('finishLogin', () => {
 });
 
 describe('leaving while the record loads', () => {
-  it('still logs the customer in but does not go back past the opener', async () => {
+  it("still logs the customer in; the back is the login page's own, never the one on top", async () => {
     let release!: (v: unknown) => void;
     acts.currentCustomer!.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    hosted.page = fakePage();
     let page!: ReturnType<typeof useLogin>;
     const w = mount(
       defineComponent({
@@ -328,12 +338,15 @@ describe('leaving while the record loads', () => {
     page.form.value = form({});
     const done = page.toLogin();
     await flush();
+    hosted.page.closed = true;
     w.unmount();
     release(record);
     expect(await done).toBe(true);
     await flush();
     expect(store.commit).toHaveBeenCalledWith('login', record);
-    expect(log).not.toContain('back');
+    // a closed page's back does nothing (the page host's promise); the global back would close the opener
+    expect(hosted.page.navigateBack).toHaveBeenCalledWith();
+    expect(navigateBack).not.toHaveBeenCalled();
   });
 });
 

@@ -1,11 +1,10 @@
-import { getCurrentInstance, onUnmounted, ref } from 'vue';
+import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { $config } from '@/config';
 import { store } from '@/store';
-import { openCustomerServiceSocket } from '@/store/chat/lifecycle';
-import { showToast, showLoading, hideLoading } from '@/platform/feedback';
+import { socketsOnLogin } from '@/store/chat/lifecycle';
+import { usePage, type PageContext } from '@/platform/page';
 import { getStorage, getStorageSync, setStorage } from '@/platform/storage';
-import { navigateBack } from '@/platform/router';
 import { setTabBarBadge } from '@/platform/tabbar';
 import { getSystemInfoSync } from '@/platform/system';
 import { oauthLogin, getOAuthUserInfo } from '@/platform/device/oauth';
@@ -34,10 +33,6 @@ function call<T>(fn: () => Promise<T>): Promise<T> {
   } catch (e) {
     return Promise.reject(e);
   }
-}
-
-function toast(title: string): void {
-  showToast({ title, icon: 'none' });
 }
 
 /** The check that fails before anything is sent, or "" when the fields are complete. */
@@ -76,13 +71,13 @@ function parseRecord(value: unknown): { id: number | string; firstname?: string 
     : undefined;
 }
 
-/** Opens the customer-service socket for the record the user store has just written. */
+/** Opens both chat sockets and loads both conversation lists for the record the user store has just written. */
 export function openWsMsg(): Promise<void> {
   // Read through the async queue so the store's own write of `userInfo` lands first.
   return getStorage('userInfo').then(
     (raw) => {
       const record = parseRecord(raw);
-      if (record) openCustomerServiceSocket(record);
+      if (record) socketsOnLogin(record);
     },
     () => {
       // no record stored: nothing to open
@@ -123,10 +118,10 @@ export async function finishLogin(
   token: string,
   road: LoginRoad,
   username: string,
-  pageOpen: () => boolean = () => true,
+  page: PageContext = usePage(),
 ): Promise<boolean> {
   $config.setUserToken(token);
-  hideLoading();
+  page.hideLoading();
   const record = call(() => RestActions.currentCustomer());
   if (road === 'account') void setStorage('loginUsername', { username });
   let userInfo: unknown;
@@ -134,12 +129,12 @@ export async function finishLogin(
     userInfo = await record;
   } catch (e) {
     $config.setUserToken('');
-    toast(shopMessage(e, LOGIN_FAILED));
+    page.msg(shopMessage(e, LOGIN_FAILED));
     return false;
   }
   if (!userInfo || typeof userInfo !== 'object') {
     $config.setUserToken('');
-    toast(LOGIN_FAILED);
+    page.msg(LOGIN_FAILED);
     return false;
   }
   store.commit('saveUserToken', token);
@@ -149,8 +144,8 @@ export async function finishLogin(
   if (road !== 'apple') void bindPushClient();
   void refreshCartBadge();
   store.commit('setCartStatus', true);
-  // Left by its own back control while the record loaded: going back now would close the opener.
-  if (pageOpen()) void navigateBack().catch(() => {});
+  // Left by its own back control while the record loaded: the page's back then does nothing.
+  void page.navigateBack().catch(() => {});
   return true;
 }
 
@@ -163,13 +158,9 @@ function tokenOf(reply: unknown): string | undefined {
 export function useLogin() {
   const form = ref<LoginForm>({ loginType: 0, phoneType: 0, username: '', password: '', code: '' });
   const iOSThirteen = ref(isIOSThirteen());
+  const page = usePage();
   const codeButton = useCodeButton((n) => `${n}s`);
   let busy = false;
-  let open = true;
-  if (getCurrentInstance())
-    onUnmounted(() => {
-      open = false;
-    });
 
   function restoreUsername(): Promise<void> {
     return getStorage<{ username?: unknown }>('loginUsername').then(
@@ -194,16 +185,16 @@ export function useLogin() {
     try {
       token = tokenOf(await reply);
     } catch (e) {
-      hideLoading();
-      toast(failText ?? shopMessage(e, LOGIN_FAILED));
+      page.hideLoading();
+      page.msg(failText ?? shopMessage(e, LOGIN_FAILED));
       return false;
     }
     if (!token) {
-      hideLoading();
-      toast(failText ?? LOGIN_FAILED);
+      page.hideLoading();
+      page.msg(failText ?? LOGIN_FAILED);
       return false;
     }
-    return finishLogin(token, road, form.value.username, () => open);
+    return finishLogin(token, road, form.value.username, page);
   }
 
   async function toLogin(): Promise<boolean> {
@@ -212,14 +203,14 @@ export function useLogin() {
     const f = form.value;
     const empty = emptyFieldText(f);
     if (empty) {
-      toast(empty);
+      page.msg(empty);
       return false;
     }
-    showLoading({ title: '' });
+    page.showLoading({ title: '' });
     const pattern = accountPatternText(f);
     if (pattern) {
-      hideLoading();
-      toast(pattern);
+      page.hideLoading();
+      page.msg(pattern);
       return false;
     }
     const { username, password, code } = f;
@@ -238,7 +229,7 @@ export function useLogin() {
 
   async function getCode(): Promise<void> {
     hideKeyboard();
-    await sendCode(codeButton, () => RestActions.smsLoginMessage({ phone: form.value.username }), {
+    await sendCode(page, codeButton, () => RestActions.smsLoginMessage({ phone: form.value.username }), {
       sent: (reply) => Boolean(reply),
       failed: () => '验证码发送失败,请稍后重试',
       thrown: '验证码发送失败,请稍后重试',
@@ -250,10 +241,10 @@ export function useLogin() {
     try {
       auth = await oauthLogin('weixin');
     } catch {
-      toast(LOGIN_FAILED);
+      page.msg(LOGIN_FAILED);
       return false;
     }
-    showLoading({ title: '' });
+    page.showLoading({ title: '' });
     const reply = call(() =>
       RestActions.thirdLogin({
         openid: String(auth.authResult.openid ?? ''),
@@ -271,7 +262,7 @@ export function useLogin() {
     } catch {
       return false;
     }
-    showLoading({ title: '' });
+    page.showLoading({ title: '' });
     const reply = call(() => RestActions.appleLogin({ userInfo: JSON.stringify(info.userInfo) }));
     return runRoad(reply, 'apple', LOGIN_FAILED);
   }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
-import { mount } from '@vue/test-utils';
+import { fakePage, type FakePage } from '@/test/fakePage';
 
 const log: string[] = [];
 
@@ -25,6 +24,12 @@ vi.mock('@/platform/feedback', () => ({
   }),
 }));
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(async () => void log.push('back')) }));
+// A page context for the tests that close the page; the others act through the global functions.
+const hosted = vi.hoisted(() => ({ page: undefined as FakePage | undefined }));
+vi.mock('@/platform/page', async (orig) => {
+  const real = await orig<typeof import('@/platform/page')>();
+  return { ...real, usePage: () => hosted.page ?? real.usePage() };
+});
 
 const { RestActions } = await import('@/actions/RestActions');
 const { emailRegisterCheck, phoneRegisterCheck, useRegister, BACK_DELAY } = await import('./useRegister');
@@ -41,6 +46,7 @@ const phoneForm = (o: Record<string, string> = {}) => ({
 
 beforeEach(() => {
   log.length = 0;
+  hosted.page = undefined;
   vi.clearAllMocks();
 });
 afterEach(() => vi.useRealTimers());
@@ -153,7 +159,8 @@ describe('registration page', () => {
     const page = useRegister();
     Object.assign(page.fromdata.value, { phone: '13700137000', code: '123456', password: 'Abc12345' });
     page.qrPassWord.value = 'Abc12345';
-    await page.submit();
+    const done = page.submit();
+    await vi.advanceTimersByTimeAsync(0);
     expect(acts.register).toHaveBeenCalledWith({
       customer: { firstname: '云织岚用户', lastname: 'N/A' },
       phone: '13700137000',
@@ -164,27 +171,41 @@ describe('registration page', () => {
     await vi.advanceTimersByTimeAsync(BACK_DELAY - 1);
     expect(log).not.toContain('back');
     await vi.advanceTimersByTimeAsync(1);
+    await done;
     expect(log).toContain('back');
   });
 
-  it('does not go back for a page that was closed before the delay ran out', async () => {
+  it('a page closed before the delay ran out goes back no more', async () => {
     vi.useFakeTimers();
-    let page!: ReturnType<typeof useRegister>;
-    const w = mount(
-      defineComponent({
-        setup() {
-          page = useRegister();
-          return () => null;
-        },
-      }),
-    );
+    const page = fakePage();
+    // as the page host does: a closed page's timers never fire
+    page.setTimeout.mockImplementation((fn, ms) => setTimeout(() => !page.closed && fn(), ms));
+    hosted.page = page;
+    const form = useRegister();
+    Object.assign(form.fromdata.value, { phone: '13700137000', code: '123456', password: 'Abc12345' });
+    form.qrPassWord.value = 'Abc12345';
+    void form.submit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.showToast).toHaveBeenCalledWith({ title: '注册成功', icon: 'success' });
+    page.closed = true;
+    await vi.advanceTimersByTimeAsync(BACK_DELAY);
+    expect(page.navigateBack).not.toHaveBeenCalled();
+    expect(log).not.toContain('back');
+  });
+
+  it('a second tap while "注册成功" shows signs nothing up again', async () => {
+    vi.useFakeTimers();
+    const page = useRegister();
     Object.assign(page.fromdata.value, { phone: '13700137000', code: '123456', password: 'Abc12345' });
     page.qrPassWord.value = 'Abc12345';
+    const done = page.submit();
+    await vi.advanceTimersByTimeAsync(300);
     await page.submit();
-    expect(log).toContain('toast:注册成功:ok');
-    w.unmount();
     await vi.advanceTimersByTimeAsync(BACK_DELAY);
-    expect(log).not.toContain('back');
+    await done;
+    expect(acts.register).toHaveBeenCalledTimes(1);
+    expect(log.filter((l) => l.startsWith('toast:'))).toEqual(['toast:注册成功:ok']);
+    expect(log.filter((l) => l === 'back')).toHaveLength(1);
   });
 
   it("shows the shop's message with its placeholders filled and stays", async () => {
@@ -261,6 +282,20 @@ describe('password recovery page', () => {
       password: 'New12345',
     });
     expect(log).toEqual(['loading:提交中...', 'toast:修改成功:ok', 'hideLoading', 'back']);
+  });
+
+  it('a second tap while the page goes back resets nothing again', async () => {
+    const { navigateBack } = await import('@/platform/router');
+    let closing!: () => void;
+    vi.mocked(navigateBack).mockImplementationOnce(() => new Promise<void>((r) => (closing = r)));
+    const page = useForregister();
+    fill(page);
+    const first = page.submit();
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled());
+    await page.submit();
+    closing();
+    await first;
+    expect(acts.forgetpass).toHaveBeenCalledTimes(1);
   });
 
   it.each([

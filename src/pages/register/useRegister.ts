@@ -1,7 +1,7 @@
-import { getCurrentInstance, onUnmounted, ref } from 'vue';
+import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { showToast, showLoading, hideLoading, showModal } from '@/platform/feedback';
-import { navigateBack } from '@/platform/router';
+import { usePage } from '@/platform/page';
+import { oneAtATime } from '@/utils/oneAtATime';
 import { hideKeyboard, shopMessage, isEmail, isPhone, isValidPassword } from '../public/formRules';
 import { sendPhoneCode, useCodeButton } from '../public/codeButton';
 import { isShopAnswer } from '@/utils/reply';
@@ -19,10 +19,6 @@ export interface RegisterForm {
 }
 
 const PASSWORD_RULE = '密码由8-16位字母、数字两种字符组成';
-
-function toast(title: string): void {
-  showToast({ title, icon: 'none' });
-}
 
 /** The first failing check of the phone tab, or "". */
 export function phoneRegisterCheck(f: RegisterForm, repeat: string): string {
@@ -59,19 +55,15 @@ export function useRegister() {
   });
   const username = ref('');
   const qrPassWord = ref('');
+  const page = usePage();
   const codeButton = useCodeButton((n) => `${n}s`);
-  let submitting = false;
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
-
-  // Left by its own back control before the delay: the pending go-back would close the page below.
-  if (getCurrentInstance())
-    onUnmounted(() => {
-      if (backTimer !== undefined) clearTimeout(backTimer);
-    });
+  const toast = (title: string) => page.msg(title);
+  /** Resolves after `ms` on this page; never once the page has closed. */
+  const pause = (ms: number) => new Promise<void>((resolve) => page.setTimeout(resolve, ms));
 
   async function getCode(): Promise<void> {
     hideKeyboard();
-    await sendPhoneCode(codeButton, fromdata.value.phone, RestActions.sendMessage, {
+    await sendPhoneCode(page, codeButton, fromdata.value.phone, RestActions.sendMessage, {
       sent: (reply) => Boolean(reply?.success),
       failed: (reply) => `验证码发送失败,${typeof reply?.message === 'string' ? reply.message : ''}`,
       thrown: '验证码发送失败,请稍后重试',
@@ -81,7 +73,7 @@ export function useRegister() {
   async function submitPhone(): Promise<void> {
     const why = phoneRegisterCheck(fromdata.value, qrPassWord.value);
     if (why) return toast(why);
-    showLoading({ title: '提交中...' });
+    page.showLoading({ title: '提交中...' });
     try {
       await answered(
         RestActions.register({
@@ -90,22 +82,21 @@ export function useRegister() {
         }),
       );
     } catch (e) {
-      hideLoading();
+      page.hideLoading();
       return toast(shopMessage(e, '注册失败，请稍后重试'));
     }
-    hideLoading();
-    showToast({ title: '注册成功', icon: 'success' });
-    backTimer = setTimeout(() => {
-      backTimer = undefined;
-      void navigateBack().catch(() => {});
-    }, BACK_DELAY);
+    page.hideLoading();
+    page.showToast({ title: '注册成功', icon: 'success' });
+    // The form stays busy until the page has gone: a tap meanwhile would sign the number up again.
+    await pause(BACK_DELAY);
+    await page.navigateBack().catch(() => {});
   }
 
   async function submitEmail(): Promise<void> {
     const password = fromdata.value.password;
     const why = emailRegisterCheck(username.value, password, qrPassWord.value);
     if (why) return toast(why);
-    showLoading({ title: '提交中...' });
+    page.showLoading({ title: '提交中...' });
     try {
       await answered(
         RestActions.emailRegister({
@@ -114,28 +105,24 @@ export function useRegister() {
         }),
       );
     } catch (e) {
-      hideLoading();
+      page.hideLoading();
       return toast(shopMessage(e, '注册失败，请稍后重试'));
     }
-    hideLoading();
-    await showModal({ content: '注册成功，请您到邮箱确认邮件', showCancel: false });
-    await navigateBack().catch(() => {});
+    page.hideLoading();
+    await page.showModal({ content: '注册成功，请您到邮箱确认邮件', showCancel: false });
+    await page.navigateBack().catch(() => {});
   }
+
+  const send = oneAtATime(() => (loginType.value === 0 ? submitPhone() : submitEmail()));
 
   async function submit(): Promise<void> {
     hideKeyboard();
-    if (submitting) return;
-    submitting = true;
-    try {
-      await (loginType.value === 0 ? submitPhone() : submitEmail());
-    } finally {
-      submitting = false;
-    }
+    await send();
   }
 
   function toLogin(): void {
     hideKeyboard();
-    void navigateBack().catch(() => {});
+    void page.navigateBack().catch(() => {});
   }
 
   return { loginType, fromdata, username, qrPassWord, ...codeButton, getCode, submit, toLogin };

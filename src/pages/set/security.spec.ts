@@ -226,6 +226,12 @@ describe('phone change', () => {
     ['a truthy reply opens the success page', () => rest.changeNewPhone!.mockResolvedValue(true), [], true],
     ['a falsy reply does nothing', () => rest.changeNewPhone!.mockResolvedValue(false), [], false],
     [
+      'a portal page answering 200 changed nothing',
+      () => rest.changeNewPhone!.mockResolvedValue('<html><body>Wi-Fi</body></html>'),
+      ['修改手机号失败'],
+      false,
+    ],
+    [
       'a rejection',
       () => rest.changeNewPhone!.mockRejectedValue({ message: 'x' }),
       ['修改手机号失败'],
@@ -245,8 +251,23 @@ describe('phone change', () => {
       code: '123456',
     });
     expect(toasts).toEqual(said);
-    expect(navigateTo).toHaveBeenCalledTimes(success ? 1 : 0);
-    if (success) expect(navigateTo).toHaveBeenCalledWith('/pages/set/Pho');
+    expect(opened().map((c) => c[0])).toEqual(success ? ['/pages/set/Pho'] : []);
+  });
+
+  it('a second tap before the success page has opened sends nothing', async () => {
+    rest.changeNewPhone!.mockResolvedValueOnce(true).mockRejectedValueOnce({ message: '验证码已使用' });
+    let opening!: () => void;
+    vi.mocked(navigateTo).mockImplementationOnce(() => new Promise<void>((r) => (opening = r)));
+    const p = usePhoneChange();
+    p.phone.value = '13700137000';
+    p.code.value = '123456';
+    const first = p.confirm();
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1));
+    await p.confirm();
+    opening();
+    await first;
+    expect(rest.changeNewPhone).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -272,14 +293,25 @@ describe('e-mail binding', () => {
     expect(rest.bindEmail).not.toHaveBeenCalled();
     rest.bindEmail!.mockResolvedValue(true);
     m.email.value = 'new@yzl.cn';
-    await m.confirm();
+    const linking = m.confirm();
+    await vi.advanceTimersByTimeAsync(0);
     await m.confirm();
     expect(rest.bindEmail).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['请填写邮箱', '关联邮箱成功']);
     await vi.advanceTimersByTimeAsync(MAILBOX_NEXT_MS - 1);
     expect(navigateTo).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(navigateTo).toHaveBeenCalledWith('/pages/set/Phoyx');
+    await linking;
+    expect(opened().map((c) => c[0])).toEqual(['/pages/set/Phoyx']);
+  });
+
+  it('a portal page answering 200 linked nothing', async () => {
+    rest.bindEmail!.mockResolvedValue('');
+    const m = useMailbox();
+    m.email.value = 'new@yzl.cn';
+    await m.confirm();
+    expect(toasts).toEqual(['关联邮箱失败，请稍后重试']);
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 
   it("shows the service's message and keeps the address", async () => {
@@ -319,13 +351,27 @@ describe('password change', () => {
     rest.changePassword!.mockResolvedValue(true);
     const p = usePassword();
     p.form.value = { oldPwd: 'Old12345', newPwd: 'abc1234', confirmNewPwd: 'abc1234' };
-    await p.confirm();
+    const changing = p.confirm();
+    await vi.advanceTimersByTimeAsync(0);
     expect(rest.changePassword).toHaveBeenCalledWith({ oldPassword: 'Old12345', newPassword: 'abc1234' });
     expect(toasts).toEqual(['修改成功']);
+    // A tap while the toast shows sends nothing: the old password no longer holds.
+    await p.confirm();
+    expect(rest.changePassword).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(PASSWORD_BACK_MS);
-    expect(navigateBack).toHaveBeenCalledWith();
+    await changing;
+    expect(navigateBack).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(logged.mock.calls)).not.toContain('abc1234');
     logged.mockRestore();
+  });
+
+  it('a portal page answering 200 changed nothing', async () => {
+    rest.changePassword!.mockResolvedValue('<!DOCTYPE html><html></html>');
+    const p = usePassword();
+    p.form.value = { oldPwd: 'x', newPwd: 'abc12345', confirmNewPwd: 'abc12345' };
+    await p.confirm();
+    expect(toasts).toEqual(['修改失败，请稍后重试']);
+    expect(navigateBack).not.toHaveBeenCalled();
   });
 
   it("shows the service's message and stays", async () => {
@@ -345,11 +391,13 @@ describe('WeChat binding', () => {
     rest.bindWechat!.mockResolvedValue(true);
     const w = useWechatBind();
     w.onLoadPage({});
-    await w.bindWechat();
+    const binding = w.bindWechat();
+    await vi.advanceTimersByTimeAsync(0);
     expect(oauthLogin).toHaveBeenCalledWith('weixin');
     expect(rest.bindWechat).toHaveBeenCalledWith({ openid: 'o-7', accessToken: 'at-7' });
     expect(toasts).toEqual(['成功绑定微信']);
     await vi.advanceTimersByTimeAsync(BIND_BACK_MS);
+    await binding;
     expect(navigateBack).toHaveBeenCalledWith(2);
   });
 
@@ -385,10 +433,31 @@ describe('WeChat binding', () => {
     w.onLoadPage({ isBind: 'true' });
     await w.bindWechat();
     expect(oauthLogin).not.toHaveBeenCalled();
-    await w.unbindWechat();
+    const unbinding = w.unbindWechat();
+    await vi.advanceTimersByTimeAsync(BIND_BACK_MS / 2);
     expect(toasts).toEqual(['成功解除绑定微信']);
-    await vi.advanceTimersByTimeAsync(BIND_BACK_MS);
+    // A second tap in the second before the page goes back sends nothing.
+    await w.unbindWechat();
+    expect(rest.unbindWechat).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(BIND_BACK_MS / 2);
+    await unbinding;
+    expect(navigateBack).toHaveBeenCalledTimes(1);
     expect(navigateBack).toHaveBeenCalledWith(2);
+  });
+
+  it.each([
+    ['binding', 'bindWechat', {}],
+    ['unbinding', 'unbindWechat', { isBind: 'true' }],
+  ] as const)('%s answered 200 by a portal page changed nothing', async (_n, action, query) => {
+    vi.mocked(oauthLogin).mockResolvedValue({ authResult: { openid: 'o', access_token: 't' } });
+    rest[action]!.mockResolvedValue('<html></html>');
+    const w = useWechatBind();
+    w.onLoadPage(query);
+    await w[action]();
+    expect(toasts).toEqual([
+      action === 'bindWechat' ? '绑定微信失败，请稍后重试' : '解除绑定失败，请稍后重试',
+    ]);
+    expect(navigateBack).not.toHaveBeenCalled();
   });
 });
 
@@ -521,13 +590,17 @@ describe('real-name certification', () => {
     expect([none.username.value, none.realNameDetail.value]).toEqual(['请填写', null]);
   });
 
-  it('rejection of the submission says "提交失败" and keeps the form', async () => {
+  it.each([
+    ['a rejection', () => rest.creatCertification!.mockRejectedValue({ message: 'x' })],
+    ['a portal page answering 200', () => rest.creatCertification!.mockResolvedValue('<html></html>')],
+    ['an empty 200 body', () => rest.creatCertification!.mockResolvedValue(undefined)],
+  ])('%s of the submission says "提交失败" and keeps the form', async (_n, arrange) => {
     const r = useRealname();
     r.username.value = '云';
     r.nameId.value = '1';
     r.frontUrl.value = '/f';
     r.backUrl.value = '/b';
-    rest.creatCertification!.mockRejectedValue({ message: 'x' });
+    arrange();
     await r.confirm();
     expect(toasts).toEqual(['提交失败']);
     expect(r.username.value).toBe('云');

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { navigateBack, prePage } from '@/platform/router';
+import { usePage } from '@/platform/page';
 
 /** Placeholders of the editor by field key; any other key has none. */
 export const JUMP_PLACEHOLDERS: Record<string, string> = {
@@ -23,8 +23,9 @@ export function useJump() {
   const type = ref('');
   const typecontent = ref('');
   const username = ref('');
+  const page = usePage();
   // The opener is the page under the editor when it opens; the slot is written there, however it closes.
-  const opener = prePage();
+  const opener = page.prePage();
 
   function handBack(): void {
     if (opener) opener.data.username = username.value;
@@ -41,7 +42,7 @@ export function useJump() {
 
   function dianji(): void {
     handBack();
-    void navigateBack().catch(() => {});
+    void page.navigateBack().catch(() => {});
   }
 
   return { type, typecontent, username, onLoadPage, onShowPage, dianji, handBack };

@@ -1,19 +1,17 @@
-import { getCurrentInstance, onUnmounted, ref } from 'vue';
+import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { navigateTo } from '@/platform/router';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import { usePage } from '@/platform/page';
+import { oneAtATime } from '@/utils/oneAtATime';
+import { isShopAnswer } from '@/utils/reply';
 import { shopMessage } from '../public/formRules';
 
 /** How long "关联邮箱成功" shows before the success page opens. */
 export const MAILBOX_NEXT_MS = 1000;
 
 export function useMailbox() {
+  const page = usePage();
   const email = ref('');
   const isBind = ref(false);
-  let submitting = false;
-  let nextTimer: ReturnType<typeof setTimeout> | undefined;
-  // Left before the delay ran out: the success page must not open over another page.
-  if (getCurrentInstance()) onUnmounted(() => clearTimeout(nextTimer));
 
   function onLoadPage(query: Record<string, string>): void {
     const linked = query.email;
@@ -23,28 +21,29 @@ export function useMailbox() {
     }
   }
 
-  async function confirm(): Promise<void> {
-    if (submitting || isBind.value) return;
-    if (email.value === '') {
-      showToast({ title: '请填写邮箱', icon: 'none' });
-      return;
-    }
-    submitting = true;
-    showLoading({ title: '' });
+  // Busy until the success page has opened; the page's own timer dies with it, so a page left during
+  // the delay never opens the success page over another one.
+  const send = oneAtATime(async (): Promise<void> => {
+    page.showLoading({ title: '' });
+    let reply: unknown;
     try {
-      await RestActions.bindEmail({ email: email.value });
+      reply = await RestActions.bindEmail({ email: email.value });
     } catch (e) {
-      hideLoading();
-      showToast({ title: shopMessage(e, '关联邮箱失败，请稍后重试'), icon: 'none' });
-      submitting = false;
+      page.hideLoading();
+      page.msg(shopMessage(e, '关联邮箱失败，请稍后重试'));
       return;
     }
-    hideLoading();
-    showToast({ title: '关联邮箱成功', icon: 'success' });
-    nextTimer = setTimeout(() => {
-      submitting = false;
-      void navigateTo('/pages/set/Phoyx').catch(() => {});
-    }, MAILBOX_NEXT_MS);
+    page.hideLoading();
+    if (!isShopAnswer(reply)) return page.msg('关联邮箱失败，请稍后重试');
+    page.showToast({ title: '关联邮箱成功', icon: 'success' });
+    await new Promise<void>((resolve) => page.setTimeout(resolve, MAILBOX_NEXT_MS));
+    await page.navigateTo('/pages/set/Phoyx').catch(() => {});
+  });
+
+  async function confirm(): Promise<void> {
+    if (send.running.value || isBind.value) return;
+    if (email.value === '') return page.msg('请填写邮箱');
+    await send();
   }
 
   return { email, isBind, onLoadPage, confirm };

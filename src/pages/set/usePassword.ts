@@ -1,7 +1,8 @@
-import { getCurrentInstance, onUnmounted, ref } from 'vue';
+import { ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
-import { navigateBack } from '@/platform/router';
-import { showToast } from '@/platform/feedback';
+import { usePage } from '@/platform/page';
+import { oneAtATime } from '@/utils/oneAtATime';
+import { isShopAnswer } from '@/utils/reply';
 import { shopMessage } from '../public/formRules';
 
 export const PASSWORD_BACK_MS = 1000;
@@ -22,34 +23,38 @@ export function passwordCheck(f: PasswordForm): string {
 }
 
 export function usePassword() {
+  const page = usePage();
   const form = ref<PasswordForm>({ oldPwd: '', newPwd: '', confirmNewPwd: '' });
   /** True while the field is masked: old, new, confirmation. */
   const masked = ref<[boolean, boolean, boolean]>([true, true, true]);
-  let submitting = false;
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
-  if (getCurrentInstance()) onUnmounted(() => clearTimeout(backTimer));
 
   function showPass(i: 0 | 1 | 2): void {
     masked.value[i] = !masked.value[i];
   }
 
-  async function confirm(): Promise<void> {
-    if (submitting) return;
-    const why = passwordCheck(form.value);
-    if (why) {
-      showToast({ title: why, icon: 'none' });
-      return;
-    }
-    submitting = true;
+  // Busy until the page has gone back: the old password no longer holds after a success.
+  const send = oneAtATime(async (): Promise<void> => {
+    let reply: unknown;
     try {
-      await RestActions.changePassword({ oldPassword: form.value.oldPwd, newPassword: form.value.newPwd });
+      reply = await RestActions.changePassword({
+        oldPassword: form.value.oldPwd,
+        newPassword: form.value.newPwd,
+      });
     } catch (e) {
-      submitting = false;
-      showToast({ title: shopMessage(e, '修改失败，请稍后重试'), icon: 'none' });
+      page.msg(shopMessage(e, '修改失败，请稍后重试'));
       return;
     }
-    showToast({ title: '修改成功', icon: 'none' });
-    backTimer = setTimeout(() => void navigateBack().catch(() => {}), PASSWORD_BACK_MS);
+    if (!isShopAnswer(reply)) return page.msg('修改失败，请稍后重试');
+    page.msg('修改成功');
+    await new Promise<void>((resolve) => page.setTimeout(resolve, PASSWORD_BACK_MS));
+    await page.navigateBack().catch(() => {});
+  });
+
+  async function confirm(): Promise<void> {
+    if (send.running.value) return;
+    const why = passwordCheck(form.value);
+    if (why) return page.msg(why);
+    await send();
   }
 
   return { form, masked, showPass, confirm };

@@ -1,9 +1,10 @@
 import { ref } from 'vue';
 import { store } from '@/store';
 import { RestActions } from '@/actions/RestActions';
-import { navigateTo } from '@/platform/router';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import { usePage } from '@/platform/page';
 import { isRecord } from '@/utils/isRecord';
+import { oneAtATime } from '@/utils/oneAtATime';
+import { isShopAnswer } from '@/utils/reply';
 import { sendCode, useCodeButton } from '../public/codeButton';
 
 /** The current phone number: the value of the record's last "phone_number" entry ("" when there is none). */
@@ -20,8 +21,8 @@ export function usePhoneChange() {
   const phone = ref('');
   const code = ref('');
   const originalPhone = ref('');
+  const page = usePage();
   const codeButton = useCodeButton((n) => `${n}s`);
-  let submitting = false;
 
   function onLoadPage(): void {
     originalPhone.value = originalPhoneOf(store.getters.userInfo);
@@ -30,13 +31,14 @@ export function usePhoneChange() {
   async function getVerifyCode(): Promise<void> {
     if (codeButton.getCodeisWaiting.value) return;
     if (phone.value === '') {
-      showToast({ title: '请输入手机号', icon: 'none' });
+      page.msg('请输入手机号');
       return;
     }
-    showLoading({ title: '', mask: true });
+    page.showLoading({ title: '', mask: true });
     await sendCode(
+      page,
       codeButton,
-      () => RestActions.newPhoneSendSMS({ phone: phone.value }).finally(hideLoading),
+      () => RestActions.newPhoneSendSMS({ phone: phone.value }).finally(() => page.hideLoading()),
       {
         sent: (reply) => Boolean(reply),
         failed: () => '验证码发送失败,请稍后重试',
@@ -45,9 +47,8 @@ export function usePhoneChange() {
     );
   }
 
-  async function confirm(): Promise<void> {
-    if (submitting) return;
-    submitting = true;
+  // Busy until the success page has opened: a tap meanwhile would send the used code again.
+  const confirm = oneAtATime(async (): Promise<void> => {
     let reply: unknown;
     try {
       reply = await RestActions.changeNewPhone({
@@ -56,14 +57,14 @@ export function usePhoneChange() {
         code: code.value,
       });
     } catch {
-      showToast({ title: '修改手机号失败', icon: 'none' });
+      page.msg('修改手机号失败');
       return;
-    } finally {
-      submitting = false;
     }
-    // A falsy reply changes nothing and says nothing.
-    if (reply) await navigateTo('/pages/set/Pho').catch(() => {});
-  }
+    // A falsy reply changes nothing and says nothing; a page that is not the shop's changed nothing either.
+    if (!reply) return;
+    if (!isShopAnswer(reply)) return page.msg('修改手机号失败');
+    await page.navigateTo('/pages/set/Pho').catch(() => {});
+  });
 
   return { phone, code, originalPhone, ...codeButton, onLoadPage, getVerifyCode, confirm };
 }

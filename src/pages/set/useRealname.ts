@@ -1,14 +1,11 @@
 import { ref } from 'vue';
 import { $config } from '@/config';
 import { RestActions } from '@/actions/RestActions';
-import { navigateTo } from '@/platform/router';
-import { showToast } from '@/platform/feedback';
-import { showActionSheet } from '@/platform/actionSheet';
+import { usePage } from '@/platform/page';
 import { uploadFile } from '@/platform/http';
 import { chooseImage, releaseChosenImage } from '@/platform/device/imagePicker';
 import { isRecord } from '@/utils/isRecord';
 import { isShopAnswer } from '@/utils/reply';
-import { $api } from '@/globals';
 
 const STATIC = import.meta.env.BASE_URL + 'static/mine/';
 export const FRONT_PLACEHOLDER = STATIC + 'cardFront.png';
@@ -18,10 +15,6 @@ export const PROFESSION_PLACEHOLDER = '职业';
 export const ADDRESS_PLACEHOLDER = '地址';
 
 export type FieldKey = 'name' | 'nameId' | 'profession' | 'address';
-
-function toast(title: string): void {
-  showToast({ title, icon: 'none' });
-}
 
 /** The stored path in an upload reply: the text with every double quote and backslash taken out. */
 export function storedPath(reply: unknown): string {
@@ -43,6 +36,8 @@ export function certificationCheck(f: {
 }
 
 export function useRealname() {
+  const page = usePage();
+  const toast = (title: string) => page.msg(title);
   const username = ref(UNFILLED);
   const gender = ref('男');
   const nameId = ref(UNFILLED);
@@ -93,12 +88,12 @@ export function useRealname() {
 
   function navToType(key: FieldKey): Promise<void> {
     type.value = key;
-    return navigateTo('/pages/set/jump?type=' + key).catch(() => {});
+    return page.navigateTo('/pages/set/jump?type=' + key).catch(() => {});
   }
 
   async function chooseGender(): Promise<void> {
     try {
-      const { tapIndex } = await showActionSheet({ itemList: ['男', '女'] });
+      const { tapIndex } = await page.showActionSheet({ itemList: ['男', '女'] });
       if (tapIndex === 0) gender.value = '男';
       else if (tapIndex === 1) gender.value = '女';
     } catch {
@@ -145,7 +140,7 @@ export function useRealname() {
       }
       toast('上传成功');
     } catch {
-      $api.msg('上传失败,请稍后重试');
+      page.msg('上传失败,请稍后重试');
     } finally {
       uploading.value = false;
     }
@@ -162,7 +157,7 @@ export function useRealname() {
     if (why) return toast(why);
     submitting.value = true;
     try {
-      await RestActions.creatCertification({
+      const reply: unknown = await RestActions.creatCertification({
         certification: {
           realname: username.value,
           gender: gender.value,
@@ -174,6 +169,8 @@ export function useRealname() {
           pictures: [frontUrl.value, backUrl.value],
         },
       });
+      // A portal's page or an empty body in the shop's place stored nothing.
+      if (!isShopAnswer(reply)) throw reply;
       toast('提交成功');
     } catch {
       toast('提交失败');

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue';
 import { store } from '@/store';
 import { RestActions } from '@/actions/RestActions';
-import { navigateTo, pageUrl } from '@/platform';
+import { pageUrl } from '@/platform';
+import { usePage } from '@/platform/page';
 import { getUserPhoneNum, type CustomerLike } from '@/utils/customer';
 import { isRecord } from '@/utils/isRecord';
 
@@ -12,6 +13,7 @@ const hasId = (r: unknown): r is CertificationRecord =>
 
 /** The account security hub: each status is only ever raised while the page lives. */
 export function useSafety() {
+  const page = usePage();
   const emailStatus = ref('未关联');
   const certificationStatus = ref('未认证');
   const wxStatus = ref('未绑定');
@@ -55,7 +57,7 @@ export function useSafety() {
   }
 
   const open = (url: string, data?: unknown) =>
-    navigateTo(url, data === undefined ? {} : { data }).catch(() => {});
+    page.navigateTo(url, data === undefined ? {} : { data }).catch(() => {});
 
   const jumpToPhone = () => open('/pages/set/updatePhone');
   const jumpToPassword = () => open('/pages/set/changePassword');

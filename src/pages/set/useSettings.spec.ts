@@ -97,7 +97,7 @@ describe('settings rows and customer block', () => {
   ] as const)('%s (logged in: %s) opens %s', async (row, loggedIn, url) => {
     fake.getters.hasLogin = loggedIn;
     await useSettings().openRow(row);
-    expect(navigateTo).toHaveBeenCalledWith(url);
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([url]);
   });
 
   it('shows the fresh record and its picture after a show, and the logo for a guest', async () => {

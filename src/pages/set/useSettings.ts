@@ -1,9 +1,8 @@
 import { store } from '@/store';
 import { $config } from '@/config';
-import { navigateBack, navigateTo } from '@/platform/router';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideTabBarRedDot } from '@/platform/tabbar';
-import { showModal } from '@/platform/feedback';
+import { usePage, type PageContext } from '@/platform/page';
 import { socketsOnLogout } from '@/store/chat/lifecycle';
 import { useSettingsUpdateCheck } from '@/components/updateCheck';
 import { LOGO, useCustomerCard } from '../user/useCustomerCard';
@@ -26,18 +25,18 @@ const ROW_PAGES: Record<Exclude<SettingsRow, 'update'>, string> = {
 
 /**
  * Logs out: the store forgets the customer at once; a moment later the cart badge goes, the page goes back
- * and both chat sockets close. The later step runs even when the user has left the page meanwhile.
+ * and both chat sockets close. The badge and the sockets are the app's and go even when the user has left
+ * the page meanwhile; the back is the page's own, so it never closes another page.
  */
-export function logoutNow(): void {
+export function logoutNow(page: PageContext = usePage()): void {
   store.commit('logout');
-  setTimeout(() => {
-    hideTabBarRedDot({ index: CART_TAB });
-    void navigateBack().catch(() => {});
-    socketsOnLogout();
-  }, LOGOUT_STEP_MS);
+  setTimeout(() => hideTabBarRedDot({ index: CART_TAB }), LOGOUT_STEP_MS);
+  page.setTimeout(() => void page.navigateBack().catch(() => {}), LOGOUT_STEP_MS);
+  setTimeout(socketsOnLogout, LOGOUT_STEP_MS);
 }
 
 export function useSettings() {
+  const page = usePage();
   const { avatar, hasLogin, phone, firstname, showStored, reloadCustomer } = useCustomerCard();
   const update = useSettingsUpdateCheck();
   const qrCodes = [
@@ -56,16 +55,16 @@ export function useSettings() {
   function openRow(row: SettingsRow): Promise<void> {
     if (row === 'update') return update.onRowTap();
     const url = row === 'safety' && !store.getters.hasLogin ? LOGIN_PAGE : ROW_PAGES[row];
-    return navigateTo(url).catch(() => {});
+    return page.navigateTo(url).catch(() => {});
   }
 
   function openLogin(): Promise<void> {
-    return navigateTo(LOGIN_PAGE).catch(() => {});
+    return page.navigateTo(LOGIN_PAGE).catch(() => {});
   }
 
   async function toLogout(): Promise<void> {
-    const { confirm } = await showModal({ content: '确定要退出登录么' });
-    if (confirm) logoutNow();
+    const { confirm } = await page.showModal({ content: '确定要退出登录么' });
+    if (confirm) logoutNow(page);
   }
 
   return {

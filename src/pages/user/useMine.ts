@@ -1,5 +1,5 @@
 import { store } from '@/store';
-import { navigateTo, switchTab } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideTabBarRedDot } from '@/platform/tabbar';
 import { refreshUpdateBadge } from '@/components/updateCheck';
@@ -29,6 +29,7 @@ export const MINE_TARGETS = {
 export type MineControl = keyof typeof MINE_TARGETS;
 
 export function useMine() {
+  const page = usePage();
   const { avatar, hasLogin, userInfo, phone, firstname, showStored, reloadCustomer } = useCustomerCard();
 
   /** Every show: update badge on Android, the customer record and the cart badge side by side. */
@@ -44,9 +45,9 @@ export function useMine() {
   /** The login test is made at the moment of the tap. */
   function open(control: MineControl): Promise<void> {
     const t = MINE_TARGETS[control];
-    if (!t.guest && !store.getters.hasLogin) return navigateTo(LOGIN_PAGE).catch(() => {});
-    if ('tab' in t && t.tab) return switchTab(t.url).catch(() => {});
-    return navigateTo(t.url).catch(() => {});
+    if (!t.guest && !store.getters.hasLogin) return page.navigateTo(LOGIN_PAGE).catch(() => {});
+    if ('tab' in t && t.tab) return page.switchTab(t.url).catch(() => {});
+    return page.navigateTo(t.url).catch(() => {});
   }
 
   return { avatar, hasLogin, userInfo, phone, firstname, onShowPage, open };

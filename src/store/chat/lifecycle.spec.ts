@@ -153,19 +153,21 @@ describe('logout and the next login', () => {
 
     store.commit('logout');
     lc.socketsOnLogout();
-    lc.openCustomerServiceSocket({ id: 40, firstname: 'Wang' });
+    lc.socketsOnLogin({ id: 40, firstname: 'Wang' });
     await flush();
-    const next = FakeWebSocket.last();
+    const next = service().at(-1)!;
     expect(next.url).toBe($config.websocketUrl + 'websocket/customer/0/40/Wang');
     next.serverOpen();
     expect(store.getters.messagesList).toEqual([]);
     expect(store.getters.lawermessagesList).toEqual([]);
     expect(store.getters.unreadTotal).toBe(0);
-    // The consultation socket waits for the next launch.
-    expect(consultation()).toHaveLength(1);
+    const lawyer = consultation();
+    expect(lawyer).toHaveLength(2);
+    expect(lawyer[1]!.url).toBe($config.lawyerwebsocketUrl + 'lawyerwebsocket/customer/0/40/Wang');
+    lawyer[1]!.serverOpen();
     await vi.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL);
-    expect(consultation()).toHaveLength(1);
     expect(next.sent).toEqual([HEARTBEAT]);
+    expect(lawyer[1]!.sent).toEqual([HEARTBEAT]);
     expect(getStorageSync<unknown[]>('localMsgList12')).toHaveLength(1);
     expect(getStorageSync('localMsgList40')).toBe('');
   });
@@ -173,17 +175,34 @@ describe('logout and the next login', () => {
   it('a login over another customer’s open socket replaces it', async () => {
     await launch({ id: 12, firstname: 'Li' });
     const first = service()[0]!;
-    lc.openCustomerServiceSocket({ id: 40, firstname: 'Wang' });
+    lc.socketsOnLogin({ id: 40, firstname: 'Wang' });
     await flush();
     expect(first.readyState).toBe(FakeWebSocket.CLOSING);
     expect(service()).toHaveLength(2);
     expect(store.state.websocketStore.userId).toBe(40);
-    expect(store.state.lawyerWebsocketStore.wsUrl).toBe('');
+    expect(consultation()).toHaveLength(2);
+    expect(store.state.lawyerWebsocketStore.userId).toBe(40);
+  });
+
+  it('a login without a launch opens both sockets and loads both conversation lists', async () => {
+    setStorageSync('localMsgList40', [conversation(5, 'service')]);
+    setStorageSync('lawyerMsgList40', [conversation(6, 'lawyer')]);
+    lc.socketsOnLogin({ id: 40, firstname: 'Wang' });
+    await flush();
+    expect(FakeWebSocket.instances.map((s) => s.url)).toEqual([
+      $config.websocketUrl + 'websocket/customer/0/40/Wang',
+      $config.lawyerwebsocketUrl + 'lawyerwebsocket/customer/0/40/Wang',
+    ]);
+    expect(store.getters.messagesList.map((c: any) => c.storeId)).toEqual([5]);
+    expect(store.getters.lawermessagesList.map((c: any) => c.storeId)).toEqual([6]);
+    for (const s of FakeWebSocket.instances) s.serverOpen();
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL);
+    for (const s of FakeWebSocket.instances) expect(s.sent).toEqual([HEARTBEAT]);
   });
 
   it('a login of the same customer keeps the open socket', async () => {
     await launch({ id: 12, firstname: 'Li' });
-    lc.openCustomerServiceSocket({ id: 12, firstname: 'Li' });
+    lc.socketsOnLogin({ id: 12, firstname: 'Li' });
     await flush();
     expect(FakeWebSocket.instances).toHaveLength(2);
   });

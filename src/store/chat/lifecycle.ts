@@ -68,8 +68,8 @@ export function socketsOnHide(): void {
   void store.dispatch('WEBSOCKET_CLOSES');
 }
 
-/** After a login: opens the customer-service socket for the customer (the consultation one opens at the next launch). */
-export function openCustomerServiceSocket(userInfo: unknown): void {
+/** After a login: both sockets open and both conversation lists load, as at a launch. */
+export function socketsOnLogin(userInfo: unknown): void {
   const c = customerOf(userInfo);
   if (!c) return;
   const s = state();
@@ -82,9 +82,7 @@ export function openCustomerServiceSocket(userInfo: unknown): void {
     void store.dispatch('WEBSOCKET_CLOSES');
     void store.dispatch('WEBSOCKET_LOGOUTS');
   }
-  void store.dispatch('WEBSOCKET_INIT', customerServiceAddress(c));
-  void store.dispatch('WEBSOCKET_CHECK');
-  void store.dispatch('GET_STOREMSG_DATA', c.id);
+  socketsOnLaunch(c);
 }
 
 /**
