@@ -1,10 +1,13 @@
-// Builds the app and prints one JSON line: gzip bytes of the JS and CSS the entry route loads, and
-// Lighthouse mobile figures for the home route against the demo services.
+// Builds the app and prints one JSON line: gzip bytes of the JS and CSS the entry route loads, Lighthouse mobile
+// figures for the home route against the demo services, timespans of the product page and the list tab (each
+// run a few times: median and every run), and page pushes at a 4x CPU slowdown.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { markLaunched, measureList } from './perfList.mjs';
+import { measurePushes } from './perfPush.mjs';
+import { sleep, summarize, until } from './perfStats.mjs';
 import { ORIGIN, OUT_DIR, PREVIEW_PORT, SHOP_PORT, perfEnv } from './perfPorts.mjs';
 
 const root = process.cwd();
@@ -66,7 +69,9 @@ async function measureProductPage(port) {
       });
     });
     await page.goto(`${ORIGIN}/`, { waitUntil: 'networkidle0' });
-    await page.waitForFunction(() => window.__pages, { timeout: 30000 });
+    await until(page, () => window.__pages);
+    // A shopper taps a few seconds after the home tab is up, not at the first idle moment.
+    await sleep(3000);
     const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
     await flow.startTimespan({ name: 'product page' });
     const start = await page.evaluate(() => {
@@ -74,9 +79,7 @@ async function measureProductPage(port) {
       void window.__pages.navigateTo('/pages/product/product?sku=YZL-201');
       return t;
     });
-    await page.waitForFunction(() => window.__elements.some((e) => e.identifier === 'product-gallery'), {
-      timeout: 30000,
-    });
+    await until(page, () => window.__elements.some((e) => e.identifier === 'product-gallery'));
     const picture = await page.evaluate(() => {
       const e = window.__elements.find((x) => x.identifier === 'product-gallery');
       const img = document.querySelector('[elementtiming="product-gallery"]');
@@ -90,7 +93,7 @@ async function measureProductPage(port) {
         });
       return { renderTime: e.renderTime || e.loadTime, width: r.width, height: r.height, largest: !larger };
     });
-    await new Promise((r) => setTimeout(r, 1000));
+    await sleep(1000);
     await flow.endTimespan();
     const lhr = (await flow.createFlowResult()).steps[0].lhr;
     const a = lhr.audits;
@@ -117,6 +120,8 @@ const servers = [
   ),
 ];
 const result = { entryJsGzipBytes: js, entryCssGzipBytes: css };
+/** Timespans of one page per run. */
+const RUNS = Number(process.env.PERF_RUNS ?? 3) || 3;
 try {
   await waitFor(`http://127.0.0.1:${SHOP_PORT}/__demo/calls`);
   await waitFor(`${ORIGIN}/`);
@@ -141,8 +146,13 @@ try {
       undefined,
     );
     const a = run.lhr.audits;
-    const jsBytes = (a['network-requests']?.details?.items ?? [])
-      .filter((i) => i.resourceType === 'Script')
+    const scripts = (a['network-requests']?.details?.items ?? []).filter((i) => i.resourceType === 'Script');
+    const jsBytes = scripts.reduce((s, i) => s + (i.transferSize ?? 0), 0);
+    // What the first screen waits on: the scripts asked for before its largest picture was drawn.
+    // Request times are as observed, so the picture's observed time, not the simulated one.
+    const lcpAt = a.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
+    const firstJs = scripts
+      .filter((i) => (i.networkRequestTime ?? i.rendererStartTime ?? 0) < lcpAt)
       .reduce((s, i) => s + (i.transferSize ?? 0), 0);
     Object.assign(result, {
       performance: run.lhr.categories.performance.score,
@@ -150,22 +160,38 @@ try {
       tbtMs: Math.round(a['total-blocking-time'].numericValue),
       cls: Number(a['cumulative-layout-shift'].numericValue.toFixed(3)),
       totalJsTransferBytes: jsBytes,
+      firstLoadJsTransferBytes: firstJs,
     });
     try {
-      Object.assign(result, await measureList(chrome.port));
+      const tabs = [];
+      let scroll;
+      for (let i = 0; i < RUNS; i++) {
+        const { listTab } = await measureList(chrome.port, i === 0);
+        const { scrollLongestTaskMsPerPage, ...tab } = listTab;
+        if (scrollLongestTaskMsPerPage) scroll = scrollLongestTaskMsPerPage;
+        tabs.push(tab);
+      }
+      result.listTab = { ...summarize(tabs), scrollLongestTaskMsPerPage: scroll };
     } catch (e) {
       result.listError = String(e?.message ?? e);
     }
     try {
-      result.productPage = await measureProductPage(chrome.port);
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measureProductPage(chrome.port));
+      result.productPage = summarize(runs);
     } catch (e) {
       result.productPageError = String(e?.message ?? e);
+    }
+    try {
+      Object.assign(result, await measurePushes(chrome.port));
+    } catch (e) {
+      result.pushError = String(e?.message ?? e);
     }
   } finally {
     await chrome.kill();
   }
 } catch (e) {
-  result.lighthouseError = String(e?.message ?? e);
+  result.lighthouseError = String(e?.stack ?? e);
 } finally {
   for (const s of servers) s.kill('SIGTERM');
 }

@@ -5,11 +5,7 @@
 import puppeteer from 'puppeteer-core';
 import { startFlow } from 'lighthouse';
 import { ORIGIN } from './perfPorts.mjs';
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-async function until(page, fn, arg, timeout = 20000) {
-  await page.waitForFunction(fn, { timeout, polling: 50 }, arg);
-}
+import { sleep, until } from './perfStats.mjs';
 
 /** Sets the first-launch flag in the app's storage without loading the app. */
 export async function markLaunched(port) {
@@ -24,7 +20,8 @@ export async function markLaunched(port) {
   }
 }
 
-export async function measureList(port) {
+/** `scroll`: also measure the long category's scrolling (once per perf run is enough). */
+export async function measureList(port, scroll = true) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   const page = await browser.newPage();
   try {
@@ -47,7 +44,8 @@ export async function measureList(port) {
     });
     await page.goto(`${ORIGIN}/`, { waitUntil: 'networkidle0' });
     await until(page, () => location.hash.includes('pages/index/index'));
-    await sleep(1000);
+    // A shopper taps a few seconds after the home tab is up, not at the first idle moment.
+    await sleep(3000);
 
     const list = '.app-page[data-route="pages/product/list"]';
     const flow = await startFlow(page, {
@@ -74,6 +72,7 @@ export async function measureList(port) {
       cls: Number((lhr.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)),
     };
 
+    if (!scroll) return { listTab: tab };
     const cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The long category: 60 goods, 10 a page.

@@ -10,6 +10,9 @@ import './styles/base.css';
 import { readSettings } from './config/settings';
 import { $config } from './config';
 import { setPaymentProvider } from './platform/device/payment';
+// The home tab comes with the entry code: a launch would otherwise wait on its download, after the entry
+// page's, before the first screen.
+import './pages/index/index.vue';
 
 // The globals go on every page first; then the app starts, the entry page opens, and launch and show run.
 const app = createApp(App);

@@ -6,7 +6,7 @@ import { getApp, getStorage, getSystemInfoSync } from '@/platform';
 import { PAGE_ENTRY } from '@/platform/lifecycle';
 import { usePage } from '@/platform/page';
 import { setRefreshing } from '@/platform/router/stack';
-import { checkUpdateOnHomeLoad } from '@/components/updateCheck';
+import { firstScreenDrawn } from '@/platform/firstScreen';
 import { headerAllHeight } from '@/components/header/geometry';
 import { showCartBadge } from '@/globals/cartBadge';
 
@@ -64,7 +64,13 @@ export function useHome() {
   function onLoadPage(): void {
     storeId.value = getApp().globalData.storeId;
     void loginStatus();
-    if (getSystemInfoSync().osName === 'android') void checkUpdateOnHomeLoad();
+    // The update check starts on load but after the first screen has drawn: its request and code would
+    // otherwise come before the home tab's pictures.
+    if (getSystemInfoSync().osName === 'android')
+      void firstScreenDrawn()
+        .then(() => import('@/components/updateCheck'))
+        .then((m) => m.checkUpdateOnHomeLoad())
+        .catch(() => {});
   }
 
   /** Every widget is made anew for the current store; the indicator stops 1000 ms later whatever they do. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { buildRoute, type RouteDef } from '@/routes';
-import { prefetchPages } from './prefetch';
+import { buildRoute, routes, type RouteDef } from '@/routes';
+import { prefetchOrder, prefetchPages } from './prefetch';
 
 const page = (path: string, built: boolean, load: () => Promise<Component>): RouteDef => ({
   ...buildRoute(path, 'T', ''),
@@ -53,5 +53,14 @@ describe('background fetch of page code', () => {
     expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 0]);
     idles.shift()!();
     expect(await done).toBe(3);
+  });
+
+  it('fetches the tab pages first, then the product page, then the rest in table order', () => {
+    const order = prefetchOrder(routes).map((r) => r.path);
+    const tabs = routes.filter((r) => r.isTabBar).map((r) => r.path);
+    expect(order.slice(0, tabs.length)).toEqual(tabs);
+    expect(order[tabs.length]).toBe('/pages/product/product');
+    const rest = routes.map((r) => r.path).filter((p) => !tabs.includes(p) && p !== '/pages/product/product');
+    expect(order.slice(tabs.length + 1)).toEqual(rest);
   });
 });

@@ -1,5 +1,6 @@
 import { ENTRY_PAGE, routes } from '@/routes';
 import { startHistory } from './history';
+import { firstScreenDrawn } from '@/platform/firstScreen';
 import { prefetchPages } from './prefetch';
 import { reLaunch } from './stack';
 
@@ -7,11 +8,7 @@ import { reLaunch } from './stack';
 export function startPages(entry: string = ENTRY_PAGE): Promise<void> {
   startHistory();
   const started = reLaunch(entry).catch((e: unknown) => console.error('the entry page could not open', e));
-  // The other pages' code follows once the first screen is up.
-  void started.then(() => {
-    const go = () => void prefetchPages(routes);
-    if (document.readyState === 'complete') go();
-    else window.addEventListener('load', go, { once: true });
-  });
+  // The other pages' code follows once the first screen has drawn.
+  void started.then(firstScreenDrawn).then(() => prefetchPages(routes));
   return started;
 }
