@@ -81,6 +81,21 @@ describe('meeting creation', () => {
     expect(toasts()).toEqual(['创建会议成功']);
   });
 
+  it('a meeting created after a back is kept, and its reply closes and says nothing', async () => {
+    const c = useCreateMeeting();
+    Object.assign(c.formdata, { title: '周会', content: '内容', token: '0123' });
+    c.pickTime(TIME);
+    c.members.doingUsers.push(member(2));
+    let release!: (v: unknown) => void;
+    api.createMeeting.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const sent = c.submit();
+    page.current.closed = true;
+    release({ kind: 'ok', data: { msg: '创建会议成功' } });
+    await sent;
+    expect(api.createMeeting).toHaveBeenCalledTimes(1);
+    expect([page.current.navigateBack.mock.calls, toasts()]).toEqual([[], []]);
+  });
+
   it.each([{ kind: 'code', code: 400, data: null }, { kind: 'none' }])(
     'a failed create keeps the form (%j)',
     async (reply) => {

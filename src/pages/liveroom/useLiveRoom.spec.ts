@@ -226,6 +226,21 @@ describe('meeting room: the sheet', () => {
     },
   );
 
+  it('"结束会议" answered after a back still ends the meeting and closes no other page', async () => {
+    const room = await openRoom('1');
+    let answer!: (v: unknown) => void;
+    api.setMeetingStatus.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    page.current.showActionSheet.mockResolvedValueOnce({ tapIndex: 3 });
+    await room.more();
+    room.onBackPress();
+    page.current.closed = true;
+    answer(ok(null));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.setMeetingStatus).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
+    expect(fake.calls.filter((c) => c.op === 'leaveRoom').length).toBeGreaterThan(0);
+  });
+
   it('closing the sheet does nothing; the switches drive the local attributes', async () => {
     const room = await openRoom('2');
     page.current.showActionSheet.mockRejectedValueOnce(new Error('cancel'));

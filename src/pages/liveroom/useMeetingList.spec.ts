@@ -158,6 +158,16 @@ describe('meeting lists: configuration', () => {
     expect(ctx.current.navigateBack).toHaveBeenCalledTimes(2);
     expect(toasts()).toEqual(['服务器异常，稍后重试', '服务器异常，稍后重试']);
   });
+
+  it('a failing configuration that answers after the list closed closes and says nothing', async () => {
+    let answer!: (v: unknown) => void;
+    api.txCloudConfig.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const loading = useMeetingList('host').loadConfig();
+    ctx.current.closed = true;
+    answer({ kind: 'none' });
+    await loading;
+    expect([ctx.current.navigateBack.mock.calls, toasts()]).toEqual([[], []]);
+  });
 });
 
 describe('meeting lists: start and admission', () => {
