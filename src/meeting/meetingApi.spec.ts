@@ -191,6 +191,8 @@ describe('meetingApi outcomes', () => {
     ['HTTP 500 with HTML', 500, '<html>error</html>', { kind: 'none' }],
     ['JSON without code', 200, '{"data":{}}', { kind: 'none' }],
     ['a bare number', 200, '200', { kind: 'none' }],
+    ['HTTP 200 with HTML', 200, '<!doctype html><p>portal</p>', { kind: 'none' }],
+    ['HTTP 200 with an empty body', 200, '', { kind: 'none' }],
   ])('%s', async (_name, status, body, outcome) => {
     answer(status, body);
     expect(await meetingApi.checkIsAdmin({ user_id: 1 })).toEqual(outcome);

@@ -6,6 +6,7 @@
  */
 import { $config } from '@/config';
 import { request, type RequestOptions } from '@/platform/http';
+import { isShopAnswer } from '@/utils/reply';
 
 export type LiveFlag = 'true' | 'false' | string;
 
@@ -106,7 +107,8 @@ async function call<T>(
   try {
     const res = await request<unknown>(options);
     const body = res.data;
-    if (!body || typeof body !== 'object' || !('code' in body)) return { kind: 'none' };
+    // A portal's page or an empty body is no answer of the service, whatever its status.
+    if (!isShopAnswer(body) || !body || typeof body !== 'object' || !('code' in body)) return { kind: 'none' };
     const { code, data } = body as { code: unknown; data?: unknown };
     if (code === undefined || code === null) return { kind: 'none' };
     if (isSuccessCode(code)) return { kind: 'ok', data: data as T };

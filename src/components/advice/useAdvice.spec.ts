@@ -3,17 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/platform/http', () => http);
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }));
-vi.mock('@/platform', () => ({
-  navigateTo: vi.fn(async () => {}),
-  pageUrl: (p: string, q: Record<string, unknown>) =>
-    p + '?' + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&'),
-}));
+vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }));
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getDataById: vi.fn() } }));
 
 import { $config } from '@/config';
 import { RestActions } from '@/actions/RestActions';
 import { showToast } from '@/platform/feedback';
-import { navigateTo } from '@/platform';
+import { navigateTo } from '@/platform/router';
 import { useAdvice } from './useAdvice';
 
 const offer = (i: number, details = '短') => ({
@@ -69,7 +65,7 @@ describe('consultation offers', () => {
     await flush();
     expect(a.cards[0]!.img).toBe('k/1.svg');
     await a.goChat(a.cards[0]!);
-    expect(navigateTo).toHaveBeenCalledWith('/pages/advice/chat?storeId=9001&name=%E5%BE%8B%E5%B8%881&title=%E9%A2%981&img=k%2F1.svg');
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages/advice/chat?storeId=9001&name=%E5%BE%8B%E5%B8%881&title=%E9%A2%981&img=k%2F1.svg']);
   });
 
   it.each([

@@ -2,8 +2,8 @@ import { reactive, ref } from 'vue';
 import { $config } from '@/config';
 import { RestActions } from '@/actions/RestActions';
 import { request } from '@/platform/http';
-import { showToast } from '@/platform/feedback';
-import { navigateTo, pageUrl } from '@/platform';
+import { usePage } from '@/platform/page';
+import { pageUrl } from '@/platform/query';
 import { parseCmsBlockContent } from '@/utils/cmsBlock';
 import { foldText, type Fold } from '@/utils/fold';
 import { isRecord } from '@/utils/isRecord';
@@ -61,6 +61,7 @@ export async function viewAddress(key: string): Promise<string | undefined> {
 }
 
 export function useAdvice() {
+  const page = usePage();
   const cards = reactive<AdviceCard[]>([]);
   const newsData = ref<Record<string, unknown>>({});
   const loading = ref(true);
@@ -89,7 +90,7 @@ export function useAdvice() {
     }
     loading.value = false;
     if (!offers) {
-      showToast({ title: '查询失败，稍后重试', icon: 'none' });
+      page.showToast({ title: '查询失败，稍后重试', icon: 'none' });
       return;
     }
     cards.splice(0, cards.length);
@@ -112,7 +113,7 @@ export function useAdvice() {
   }
 
   function goChat(card: AdviceCard): Promise<void> {
-    return navigateTo(
+    return page.navigateTo(
       pageUrl(CONSULTATION_CHAT_PAGE, { storeId: card.userId, name: card.name, title: card.title, img: card.img }),
     ).catch(() => {});
   }

@@ -4,6 +4,8 @@ import { nextTick } from 'vue';
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getStoreInfo: vi.fn() } }));
 vi.mock('@/platform/tabbar', () => ({ setTabBarBadge: vi.fn(), hideTabBarRedDot: vi.fn(), removeTabBarBadge: vi.fn() }));
 vi.mock('@/platform/device/imagePicker', () => ({ chooseCompressedImage: vi.fn() }));
+const ctx = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => ctx.current }));
 vi.mock('./upload', async (orig) => ({ ...(await orig<typeof import('./upload')>()), storeChatFile: vi.fn() }));
 
 import { RestActions } from '@/actions/RestActions';
@@ -13,6 +15,8 @@ import { setTabBarBadge } from '@/platform/tabbar';
 import { chooseCompressedImage } from '@/platform/device/imagePicker';
 import { NO_PEER, SERVICE_PICTURE, type Conversation } from '@/store/chat/types';
 import { encodeText } from '@/utils/base64';
+import { setAudioPlayerFactory, type AudioPlayer } from '@/platform/device/recorder';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { storeChatFile } from './upload';
 import { CONSULTATION_CHAT, DEFAULT_FACE, SERVICE_CHAT, buildFrame, ownFace, useChat } from './useChat';
 
@@ -48,6 +52,7 @@ beforeEach(async () => {
   getStoreInfo.mockReset();
   storeFile.mockReset();
   choose.mockReset();
+  ctx.current = fakePage();
 });
 afterEach(() => dispatch.mockRestore());
 
@@ -191,7 +196,137 @@ describe('customer-service chat', () => {
   });
 });
 
+describe('a picture whose upload outlasts the chat', () => {
+  it('is still sent and kept in the conversation, marked unsent when the socket cannot take it', async () => {
+    getStoreInfo.mockResolvedValue({ shop_title: 's', logo_pic: 'l' } as never);
+    const upload = deferred<string | undefined>();
+    storeFile.mockReturnValue(upload.promise);
+    choose.mockResolvedValue({ path: 'blob:late', name: 'a.jpg', blob: new Blob(['1']) });
+    const chat = useChat(SERVICE_CHAT);
+    await chat.open({ storeId: '5', name: '客服' });
+    const picked = chat.chooseImage();
+    await flush();
+    chat.close();
+    upload.resolve('key-late');
+    await picked;
+    await flush();
+    const keys = sends().map((f) => JSON.parse((f as { message: string }).message).content.content);
+    expect(keys).toEqual(['key-late']);
+    const conv = (store.getters.messagesList as Conversation[]).find((c) => String(c.storeId) === '5')!;
+    expect(conv.msgList.at(-1)).toMatchObject({ uid: 0, type: 'image', msg: { url: 'blob:late' }, sendFailed: true });
+  });
+
+  it('is sent when the chat closed before its conversation was bound', async () => {
+    const lookup = deferred<unknown>();
+    getStoreInfo.mockReturnValue(lookup.promise as never);
+    storeFile.mockResolvedValue('key-early');
+    choose.mockResolvedValue({ path: 'blob:e', name: 'e.jpg', blob: new Blob(['1']) });
+    const chat = useChat(SERVICE_CHAT);
+    void chat.open({ storeId: '6', name: '客服' });
+    await chat.chooseImage();
+    expect(sends()).toEqual([]);
+    chat.close();
+    await flush();
+    expect(sends()).toHaveLength(1);
+    expect((store.getters.messagesList as Conversation[]).some((c) => String(c.storeId) === '6')).toBe(true);
+  });
+});
+
+/** A player as the browser's behaves: a play on its way is aborted by a new source or by destroy. */
+function fakePlayers() {
+  const made: (AudioPlayer & { fail(): void; playing: boolean })[] = [];
+  setAudioPlayerFactory(() => {
+    let failed = () => {};
+    let pending = false;
+    const abort = () => {
+      if (!pending) return;
+      pending = false;
+      queueMicrotask(() => failed());
+    };
+    let src = '';
+    const p = {
+      playing: false,
+      get src() {
+        return src;
+      },
+      set src(v: string) {
+        abort();
+        src = v;
+      },
+      play() {
+        pending = true;
+        p.playing = true;
+      },
+      stop() {},
+      onEnded() {},
+      onError: (fn: () => void) => (failed = fn),
+      destroy() {
+        abort();
+        p.playing = false;
+      },
+      fail: () => failed(),
+    };
+    made.push(p);
+    return p;
+  });
+  return made;
+}
+
+describe('voice bubbles', () => {
+  const clip = { uid: 0 as const, username: '用户', face: '', time: 't', type: 'audio', msg: { content: 'k', url: 'blob:clip', length: '00:02' } };
+  afterEach(() => setAudioPlayerFactory(null));
+
+  it.each([
+    ['the same clip', 0],
+    ['another clip', 1],
+  ])('a second tap on %s replaces the playback and leaves the clip playable', async (_, second) => {
+    const players = fakePlayers();
+    const chat = useChat(SERVICE_CHAT);
+    const other = { ...clip, msg: { ...clip.msg, url: 'blob:other' } };
+    chat.playVoice(clip, 0);
+    chat.playVoice(second ? other : clip, second);
+    await flush();
+    expect(chat.playMsgid.value).toBe(second);
+    expect([chat.isExpired(clip), chat.isExpired(other)]).toEqual([false, false]);
+    expect(ctx.current.msg).not.toHaveBeenCalled();
+    expect(players.map((p) => p.playing)).toEqual([false, true]);
+  });
+
+  it('marks an own clip gone only when its own load fails', async () => {
+    const players = fakePlayers();
+    const chat = useChat(SERVICE_CHAT);
+    chat.playVoice(clip, 3);
+    players[0]!.fail();
+    expect([chat.playMsgid.value, chat.isExpired(clip)]).toEqual([null, true]);
+    expect(ctx.current.msg).toHaveBeenCalledWith('语音已失效');
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['an own', 0],
+    ["the peer's", 1],
+  ] as const)('%s picture whose address is dead shows as gone', (_, uid) => {
+    const chat = useChat(SERVICE_CHAT);
+    const pic = { uid, username: '', face: '', time: 't', type: 'image', msg: { content: 'k', url: 'https://cdn/dead.jpg' } };
+    chat.markExpired(pic);
+    expect(chat.isExpired(pic)).toBe(true);
+  });
+});
+
 describe('consultation chat', () => {
+  it.each([
+    ['a picture address', 'https://c/x.svg'],
+    ['a key not yet turned into an address', 'offer/key.png'],
+    ['nothing', ''],
+  ])('shows the consultant with the service picture when the offer gave %s', async (_, img) => {
+    const chat = useChat(CONSULTATION_CHAT);
+    await chat.open({ storeId: '9002', name: '李律师', title: '劳动', img });
+    expect(chat.storeImg.value).toBe(SERVICE_PICTURE);
+    expect(store.getters.lawermessagesList[0]).toMatchObject({ storeId: '9002', storeImg: SERVICE_PICTURE });
+    chat.close();
+  });
+
   it('binds at once on the consultation module, titled by the offer, never in the service list', async () => {
     const chat = useChat(CONSULTATION_CHAT);
     await chat.open({ storeId: '9001', name: '张律师', title: '合同纠纷', img: 'https://c/x.svg' });

@@ -3,17 +3,19 @@ import { showImagePreview } from 'vant';
 import { store } from '@/store';
 import { $config } from '@/config';
 import { RestActions } from '@/actions/RestActions';
-import { setNavigationBarTitle } from '@/platform/router';
-import { showToast } from '@/platform/feedback';
+import { usePage } from '@/platform/page';
 import { chooseCompressedImage } from '@/platform/device/imagePicker';
 import { createInnerAudioContext, type AudioPlayer } from '@/platform/device/recorder';
-import { formatChatTime, samePeer } from '@/store/chat/format';
+import { samePeer } from '@/store/chat/format';
 import { NO_PEER, SERVICE_PICTURE, type ChatItem, type Conversation } from '@/store/chat/types';
 import { avatarOf } from '@/utils/customer';
 import { isRecord } from '@/utils/isRecord';
 import { replaceEmoji } from './emoji';
-import { chatUploadKey, storeChatFile } from './upload';
+import { buildFrame, type ContentType, type SendRecord } from './frame';
+import { sendChatFile, type ChatFile } from './sendFile';
 import { useVoiceInput } from './useVoiceInput';
+
+export { buildFrame, type ContentType } from './frame';
 
 export const DEFAULT_FACE = '/static/home/userDefault.png';
 
@@ -43,29 +45,14 @@ export const CONSULTATION_CHAT: ChatBinding = {
   lookupStore: false,
 };
 
-export type ContentType = 'text' | 'image' | 'audio';
-type SendRecord = { content: string; url?: string; length?: string };
-
-const FRAME_TYPE: Record<string, string> = { image: 'IMAGE', audio: 'AUDIO' };
-
-/** The frame the chat module finishes and sends: members in the order the service reads them. */
-export function buildFrame(
-  storeId: string,
-  record: SendRecord,
-  contentType: ContentType,
-  avatarUrl: string,
-  now: Date = new Date(),
-): { type: string; storeId: string; message: string } {
-  const payload = { avatarUrl, content: record, contentType, createTime: formatChatTime(now), role: 'client' };
-  return { type: FRAME_TYPE[contentType] ?? 'MESSAGE', storeId, message: JSON.stringify(payload) };
-}
-
 /** The own picture: the record's "profile_picture" (an empty value gives none), else the default. */
 export function ownFace(record: unknown): string {
   return avatarOf(isRecord(record) ? record : undefined) ?? DEFAULT_FACE;
 }
 
 export function useChat(binding: ChatBinding) {
+  const page = usePage();
+  const gone = () => page.msg('语音已失效');
   const textMsg = ref('');
   /** The open conversation's own list, shared with the chat module; empty until bound. */
   const msgList = shallowRef<ChatItem[]>([]);
@@ -76,20 +63,17 @@ export function useChat(binding: ChatBinding) {
   const playMsgid = ref<number | null>(null);
   const scrollToView = ref('');
   const bound = ref(false);
-  /** Local files (blob: addresses) of own messages that no longer exist: an earlier run, or a failed load. */
+  /** Files that no longer load: own local files (an earlier run, a failed load) and dead picture addresses. */
   const expired = reactive(new Set<string>());
   let storeId = '';
   let unloaded = false;
-  /** Pictures and clips stored before the chat was bound; they go out once it is. */
-  const waiting: [SendRecord, ContentType][] = [];
+  /** Pictures and clips stored before the chat was bound go out once it is, or once the page has closed. */
+  let settle!: () => void;
+  const ready = new Promise<void>((resolve) => (settle = resolve));
   let player: AudioPlayer | undefined;
 
   function sendMsg(record: SendRecord, contentType: ContentType): void {
-    if (unloaded) return;
-    if (!bound.value) {
-      waiting.push([record, contentType]);
-      return;
-    }
+    if (unloaded || !bound.value) return;
     void store.dispatch(binding.send, buildFrame(storeId, record, contentType, headerImg.value));
   }
 
@@ -114,11 +98,9 @@ export function useChat(binding: ChatBinding) {
     textMsg.value = '';
   }
 
-  /** Stores a file and sends its message; a failed token or upload ends quietly with nothing sent. */
-  async function sendFile(blob: Blob, name: string, record: Omit<SendRecord, 'content'>, type: ContentType) {
-    const key = chatUploadKey(name);
-    const stored = await storeChatFile(blob, name, key);
-    if (stored) sendMsg({ ...record, content: stored }, type);
+  /** Stores a file and sends its message, also when the page has closed meanwhile; a failed upload sends nothing. */
+  function sendFile(file: ChatFile): Promise<boolean> {
+    return sendChatFile(file, { send: binding.send, storeId, avatarUrl: headerImg.value, ready });
   }
 
   async function chooseImage(): Promise<void> {
@@ -129,12 +111,12 @@ export function useChat(binding: ChatBinding) {
     } catch {
       return;
     }
-    await sendFile(picked.blob, picked.name, { url: picked.path }, 'image');
+    await sendFile({ blob: picked.blob, name: picked.name, record: { url: picked.path }, type: 'image' });
   }
 
-  const voice = useVoiceInput((clip, length) =>
-    sendFile(clip.blob, clip.name, { length, url: clip.tempFilePath }, 'audio'),
-  );
+  const voice = useVoiceInput(async (clip, length) => {
+    await sendFile({ blob: clip.blob, name: clip.name, record: { length, url: clip.tempFilePath }, type: 'audio' });
+  });
 
   function switchVoice(): void {
     hideEmoji();
@@ -149,37 +131,51 @@ export function useChat(binding: ChatBinding) {
 
   function isExpired(item: ChatItem): boolean {
     const url = (item.msg as { url?: string }).url;
-    return item.uid === 0 && typeof url === 'string' && expired.has(url);
+    return typeof url === 'string' && expired.has(url);
   }
 
+  /** A picture that failed to load, own or the peer's: it shows as gone, not as a broken image. */
   function markExpired(item: ChatItem): void {
     const url = (item.msg as { url?: string }).url;
-    if (item.uid === 0 && typeof url === 'string' && url) expired.add(url);
+    if (typeof url === 'string' && url) expired.add(url);
   }
 
+  /**
+   * Each tap plays on a player of its own and the previous one goes: what an old player still reports
+   * (the abort of its play when it is replaced) concerns a playback that no longer exists, so only the
+   * current clip's own load failure clears the playing mark or marks a clip gone.
+   */
   function playVoice(item: ChatItem, index: number): void {
     const url = (item.msg as { url?: string }).url ?? '';
     if (isExpired(item) || !url) {
-      showToast({ title: '语音已失效', icon: 'none' });
+      gone();
       return;
     }
+    player?.destroy();
+    player = undefined;
+    let mine: AudioPlayer;
     try {
-      player ??= createInnerAudioContext();
+      mine = createInnerAudioContext();
     } catch {
-      showToast({ title: '语音已失效', icon: 'none' });
+      playMsgid.value = null;
+      gone();
       return;
     }
-    player.onEnded(() => (playMsgid.value = null));
-    player.onError(() => {
+    player = mine;
+    mine.onEnded(() => {
+      if (player === mine) playMsgid.value = null;
+    });
+    mine.onError(() => {
+      if (player !== mine) return;
       if (playMsgid.value === index) playMsgid.value = null;
       if (item.uid === 0 && url.startsWith('blob:')) {
         expired.add(url);
-        showToast({ title: '语音已失效', icon: 'none' });
+        gone();
       }
     });
     playMsgid.value = index;
-    player.src = url;
-    player.play();
+    mine.src = url;
+    mine.play();
   }
 
   /** Own pictures and clips point at files of this phone; one from an earlier run of the app is gone. */
@@ -224,7 +220,7 @@ export function useChat(binding: ChatBinding) {
     bound.value = true;
     checkLocalFiles(msgList.value);
     scrollToEnd();
-    for (const [record, type] of waiting.splice(0)) sendMsg(record, type);
+    settle();
   }
 
   async function lookupStore(fallbackName: string): Promise<void> {
@@ -244,16 +240,19 @@ export function useChat(binding: ChatBinding) {
   function open(query: Record<string, string>): Promise<void> {
     storeId = query.storeId ?? '';
     const title = binding.lookupStore ? query.name : query.title;
-    if (title !== undefined) setNavigationBarTitle({ title });
+    if (title !== undefined) page.setTitle(title);
     headerImg.value = ownFace(store.getters.userInfo);
     if (binding.lookupStore) return lookupStore(query.name ?? '');
-    return bind(query.name ?? '', query.img || SERVICE_PICTURE);
+    // The consultant shows with the service picture: the offer's picture is the offer's, not the person's.
+    return bind(query.name ?? '', SERVICE_PICTURE);
   }
 
   function close(): void {
     unloaded = true;
+    settle();
     voice.dispose();
     player?.destroy();
+    player = undefined;
     void store.dispatch(binding.current, { status: 1, currentStoreId: NO_PEER });
   }
 

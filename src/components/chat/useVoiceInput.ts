@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { showToast } from '@/platform/feedback';
+import { usePage } from '@/platform/page';
 import { upx2px } from '@/platform/system';
 import { getRecorderManager, type RecordedClip, type RecorderManager } from '@/platform/device/recorder';
 
@@ -40,11 +40,12 @@ export function useVoiceInput(send: (clip: RecordedClip, length: string) => unkn
   let initPoint: { y: number; identifier: number } | undefined;
   /** The finger is down and the recorder was asked to start. */
   let pressing = false;
+  const page = usePage();
   let timer: ReturnType<typeof setInterval> | undefined;
   let recorder: RecorderManager | undefined;
 
   const stopTimer = () => {
-    if (timer !== undefined) clearInterval(timer);
+    page.clearInterval(timer);
     timer = undefined;
   };
 
@@ -65,7 +66,7 @@ export function useVoiceInput(send: (clip: RecordedClip, length: string) => unkn
     voiceTis.value = RELEASE_TEXT;
     recordLength.value = 0;
     stopTimer();
-    timer = setInterval(() => recordLength.value++, 1000);
+    timer = page.setInterval(() => recordLength.value++, 1000);
   }
 
   function recordEnd(clip: RecordedClip): void {
@@ -85,7 +86,7 @@ export function useVoiceInput(send: (clip: RecordedClip, length: string) => unkn
       pressing = false;
       willStop.value = false;
       reset();
-      showToast({ title: e.kind === 'permission' ? '需要麦克风权限' : '当前设备无法录音', icon: 'none' });
+      page.showToast({ title: e.kind === 'permission' ? '需要麦克风权限' : '当前设备无法录音', icon: 'none' });
     });
     recorder = r;
     return r;

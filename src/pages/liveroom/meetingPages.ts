@@ -1,7 +1,6 @@
 /** Addresses and small shared pieces of the meeting pages. */
 import { store } from '@/store';
-import { $api } from '@/globals';
-import { navigateBack, navigateTo } from '@/platform/router';
+import type { PageContext } from '@/platform/page';
 import { pageUrl } from '@/platform/query';
 
 export const ROOM_PAGE = '/pages/liveroom/liveroom';
@@ -20,26 +19,28 @@ export function currentUserId(): number | string | undefined {
 }
 
 /** The room is opened with the meeting and the role only; it reads the video keys from the meeting module. */
-export function openRoom(roomid: number | string, type: 1 | 2): Promise<void> {
-  return navigateTo(pageUrl(ROOM_PAGE, { roomid, type })).catch((e: unknown) =>
-    console.warn('navigation failed', e),
-  );
+export function openRoom(page: PageContext, roomid: number | string, type: 1 | 2): Promise<void> {
+  return page
+    .navigateTo(pageUrl(ROOM_PAGE, { roomid, type }))
+    .catch((e: unknown) => console.warn('navigation failed', e));
 }
 
-export function openViewer(roomid: number | string): Promise<void> {
-  return navigateTo(pageUrl(VIEWER_PAGE, { roomid })).catch((e: unknown) =>
-    console.warn('navigation failed', e),
-  );
+export function openViewer(page: PageContext, roomid: number | string): Promise<void> {
+  return page
+    .navigateTo(pageUrl(VIEWER_PAGE, { roomid }))
+    .catch((e: unknown) => console.warn('navigation failed', e));
 }
 
-export function open(url: string): void {
-  navigateTo(url).catch((e: unknown) => console.warn('navigation failed', url, e));
+export function open(page: PageContext, url: string): void {
+  page.navigateTo(url).catch((e: unknown) => console.warn('navigation failed', url, e));
 }
 
-/** Goes back one page and shows the toast over the page that comes up. */
-export function backWith(text: string): void {
-  navigateBack(1).catch(() => undefined);
-  $api.msg(text);
+/**
+ * Closes this page with a text for the page that comes up. The toast goes first, while this page is
+ * still the one on screen: a closed or covered page shows nothing and closes nothing else.
+ */
+export function backWith(page: PageContext, text?: string): Promise<void> {
+  if (page.closed) return Promise.resolve();
+  if (text) page.msg(text);
+  return page.navigateBack(1).catch(() => undefined);
 }
-
-export const toast = (text: string): void => $api.msg(text);

@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue';
 import { meetingApi, type JoinApplication } from '@/meeting/meetingApi';
 import { usePagedList } from './usePagedList';
-import { toast } from './meetingPages';
+import { usePage } from '@/platform/page';
 import { CHANGE_FAILED } from './useMembers';
 
 export interface ApplicationCard {
@@ -33,6 +33,7 @@ export function useApplications() {
   const keyword = ref('');
   let searched = '';
   const busy = reactive(new Set<string | number>());
+  const page = usePage();
   const list = usePagedList<JoinApplication, ApplicationCard>(
     (page) => meetingApi.listApplications({ cur_page: page, meeting_id: roomid.value, keyword: searched }),
     applicationCard,
@@ -55,7 +56,7 @@ export function useApplications() {
     try {
       const res = await meetingApi.auditApplication({ apl_id: card.id, status });
       if (res.kind !== 'ok') {
-        toast(CHANGE_FAILED);
+        page.msg(CHANGE_FAILED);
         return;
       }
       card.status = status;

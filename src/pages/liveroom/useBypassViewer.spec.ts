@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingApi } from '@/meeting/meetingApi';
 import { clearTxCloudConfig } from '@/meeting/txCloud';
-import { navigateBack, navigateTo } from '@/platform/router';
-import { $api } from '@/globals';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { useBypassViewer } from './useBypassViewer';
 
 vi.mock('@/store', () => ({ store: { getters: { userInfo: { id: 2 } } } }));
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-}));
+const page = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => page.current }));
 vi.mock('@/meeting/meetingApi', async (orig) => {
   const real = await orig<typeof import('@/meeting/meetingApi')>();
   return { ...real, meetingApi: Object.fromEntries(Object.keys(real.meetingApi).map((k) => [k, vi.fn()])) };
@@ -18,7 +14,10 @@ vi.mock('@/meeting/meetingApi', async (orig) => {
 
 type Fn = ReturnType<typeof vi.fn>;
 const api = meetingApi as unknown as Record<keyof typeof meetingApi, Fn>;
-const toasts = () => vi.mocked($api.msg).mock.calls.map((c) => c[0]);
+beforeEach(() => {
+  page.current = fakePage();
+});
+const toasts = () => page.current.msg.mock.calls.map((c) => c[0]);
 const ok = (data: unknown) => ({ kind: 'ok', data });
 const CFG = { appId: '1400', appKey: 'K', validRefererKey: 'ref', livePlayPath: 'http://live.test' };
 
@@ -55,7 +54,7 @@ describe('bypass viewer', () => {
       api.txCloudConfig.mockResolvedValueOnce(reply);
       const v = await opened();
       expect([v.pullUrl.value, toasts(), vi.getTimerCount()]).toEqual(['', ['服务器异常，稍后重试'], 0]);
-      expect(navigateBack).toHaveBeenCalledTimes(1);
+      expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -85,10 +84,10 @@ describe('bypass viewer', () => {
     api.checkFinished.mockReturnValueOnce(new Promise((r) => (release = r)));
     await vi.advanceTimersByTimeAsync(10000);
     v.tapButton();
-    expect(navigateTo).toHaveBeenCalledWith('/pages/liveroom/liveroom?roomid=1004&type=2');
+    expect(page.current.navigateTo).toHaveBeenCalledWith('/pages/liveroom/liveroom?roomid=1004&type=2');
     release(ok({ is_finished: 'true' }));
     await vi.advanceTimersByTimeAsync(60000);
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
     expect(v.btnstatus.value).toBe(2);
   });
@@ -99,9 +98,9 @@ describe('bypass viewer', () => {
       .mockResolvedValueOnce(ok({ is_finished: 'false' }))
       .mockResolvedValue(ok({ is_finished: 'true' }));
     await vi.advanceTimersByTimeAsync(30000);
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(60000);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(['管理员已结束该会议，强行退出']);
     expect(vi.getTimerCount()).toBe(0);
   });

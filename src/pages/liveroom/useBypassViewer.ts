@@ -7,14 +7,16 @@ import { ref } from 'vue';
 import { meetingApi, isTrueFlag } from '@/meeting/meetingApi';
 import { loadTxCloudConfig, txCloudConfig } from '@/meeting/txCloud';
 import { livePullUrl } from '@/meeting/livePullUrl';
-import { navigateBack } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { getSystemInfoSync } from '@/platform/system';
-import { currentUserId, openRoom, SERVER_ERROR, toast } from './meetingPages';
+import { backWith, currentUserId, openRoom, SERVER_ERROR } from './meetingPages';
 import { POLL_MS } from './pollIntervals';
 
 export const BAR_HEIGHT = 40;
 
 export function useBypassViewer(now: () => number = Date.now) {
+  const page = usePage();
+  const toast = (text: string) => page.msg(text);
   const roomid = ref('');
   /** 1 may apply, 2 is main and may enter, 3 has applied and waits. */
   const btnstatus = ref<1 | 2 | 3>(1);
@@ -31,15 +33,14 @@ export function useBypassViewer(now: () => number = Date.now) {
 
   function stopPolls(): void {
     done = true;
-    for (const t of timers.splice(0)) clearInterval(t);
+    for (const t of timers.splice(0)) page.clearInterval(t);
     inFlight.abort();
   }
 
   function leave(text: string): void {
     if (done) return;
     stopPolls();
-    navigateBack(1).catch(() => undefined);
-    toast(text);
+    void backWith(page, text);
   }
 
   async function checkMain(): Promise<void> {
@@ -72,8 +73,8 @@ export function useBypassViewer(now: () => number = Date.now) {
     const info = getSystemInfoSync();
     windowHeight.value = info.windowHeight - (info.statusBarHeight + 44);
     videoHeight.value = Math.max(0, windowHeight.value - BAR_HEIGHT);
-    timers.push(setInterval(() => void checkMain(), POLL_MS.checkMain));
-    timers.push(setInterval(() => void checkOver(), POLL_MS.checkOver));
+    timers.push(page.setInterval(() => void checkMain(), POLL_MS.checkMain));
+    timers.push(page.setInterval(() => void checkOver(), POLL_MS.checkOver));
   }
 
   function openDialog(): void {
@@ -101,7 +102,7 @@ export function useBypassViewer(now: () => number = Date.now) {
     else if (btnstatus.value === 2) {
       // The polls end for good here; a reply on its way cannot pop the room.
       stopPolls();
-      void openRoom(roomid.value, 2);
+      void openRoom(page, roomid.value, 2);
     }
   }
 

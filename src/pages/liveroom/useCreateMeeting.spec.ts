@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { meetingApi, type MeetingMember } from '@/meeting/meetingApi';
-import { navigateBack, prePage } from '@/platform/router';
-import { $api } from '@/globals';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { dateTimePicker } from '@/components/dateTimePicker';
 import { useCreateMeeting, type MemberLists } from './useCreateMeeting';
 import { useUserPicker } from './useUserPicker';
 
 vi.mock('@/store', () => ({ store: { getters: { userInfo: { id: 1 } } } }));
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-  prePage: vi.fn(),
-}));
+const page = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => page.current }));
 vi.mock('@/meeting/meetingApi', async (orig) => {
   const real = await orig<typeof import('@/meeting/meetingApi')>();
   return { ...real, meetingApi: Object.fromEntries(Object.keys(real.meetingApi).map((k) => [k, vi.fn()])) };
@@ -22,7 +17,10 @@ vi.mock('@/meeting/meetingApi', async (orig) => {
 
 type Fn = ReturnType<typeof vi.fn>;
 const api = meetingApi as unknown as Record<keyof typeof meetingApi, Fn>;
-const toasts = () => vi.mocked($api.msg).mock.calls.map((c) => c[0]);
+beforeEach(() => {
+  page.current = fakePage();
+});
+const toasts = () => page.current.msg.mock.calls.map((c) => c[0]);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const member = (id: number): MeetingMember => ({
   id,
@@ -79,8 +77,23 @@ describe('meeting creation', () => {
     ]);
     expect(sent).toMatchObject({ startTime: '2025-03-07 09:05:00', vice_users: [], creator_id: 1 });
     expect(sent.main_users).toEqual([{ ...member(2), checked: true }]);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(['创建会议成功']);
+  });
+
+  it('a meeting created after a back is kept, and its reply closes and says nothing', async () => {
+    const c = useCreateMeeting();
+    Object.assign(c.formdata, { title: '周会', content: '内容', token: '0123' });
+    c.pickTime(TIME);
+    c.members.doingUsers.push(member(2));
+    let release!: (v: unknown) => void;
+    api.createMeeting.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const sent = c.submit();
+    page.current.closed = true;
+    release({ kind: 'ok', data: { msg: '创建会议成功' } });
+    await sent;
+    expect(api.createMeeting).toHaveBeenCalledTimes(1);
+    expect([page.current.navigateBack.mock.calls, toasts()]).toEqual([[], []]);
   });
 
   it.each([{ kind: 'code', code: 400, data: null }, { kind: 'none' }])(
@@ -97,7 +110,7 @@ describe('meeting creation', () => {
         1,
         false,
       ]);
-      expect(navigateBack).not.toHaveBeenCalled();
+      expect(page.current.navigateBack).not.toHaveBeenCalled();
     },
   );
 
@@ -129,7 +142,7 @@ describe('user picker', () => {
   });
 
   function below(lists: MemberLists) {
-    vi.mocked(prePage).mockReturnValue({
+    page.current.prePage.mockReturnValue({
       route: 'pages/liveroom/addroom',
       options: {},
       data: lists as never,
@@ -147,7 +160,7 @@ describe('user picker', () => {
     expect(p.list.rows.value.every((r) => !r.checked)).toBe(true);
     p.confirm();
     expect(toasts()).toEqual(['请先选择用户！']);
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
     for (const r of [...p.list.rows.value].reverse()) p.toggle(r);
     p.confirm();
     expect(lists.doingUsers.map((u) => [u.id, u.checked])).toEqual([
@@ -155,7 +168,7 @@ describe('user picker', () => {
       [2, true],
       [4, true],
     ]);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
   });
 
   it('offers a user of the other list disabled with the reason, and a removed user comes back at the end', async () => {

@@ -4,8 +4,8 @@
  */
 import { reactive, ref } from 'vue';
 import { meetingApi, type MeetingMember } from '@/meeting/meetingApi';
-import { navigateBack } from '@/platform/router';
-import { currentUserId, open, PICKER_PAGE, toast } from './meetingPages';
+import { usePage } from '@/platform/page';
+import { backWith, currentUserId, open, PICKER_PAGE } from './meetingPages';
 
 export interface PickedTime {
   year: string | number;
@@ -32,9 +32,11 @@ export function useCreateMeeting(lists: Partial<MemberLists> = reactive({})) {
   const members = lists as MemberLists;
   const formdata = reactive({ title: '', content: '', startTime: '', token: '' });
   const submitting = ref(false);
+  const page = usePage();
+  const toast = (text: string) => page.msg(text);
 
   function addMembers(type: 0 | 1): void {
-    open(`${PICKER_PAGE}?type=${type}`);
+    open(page, `${PICKER_PAGE}?type=${type}`);
   }
 
   function removeMember(type: 0 | 1, index: number): void {
@@ -78,8 +80,7 @@ export function useCreateMeeting(lists: Partial<MemberLists> = reactive({})) {
         return;
       }
       const msg = (res.data as { msg?: unknown } | null)?.msg;
-      await navigateBack(1).catch(() => undefined);
-      toast(typeof msg === 'string' && msg ? msg : '创建成功');
+      await backWith(page, typeof msg === 'string' && msg ? msg : '创建成功');
     } finally {
       submitting.value = false;
     }

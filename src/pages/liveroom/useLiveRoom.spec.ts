@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingApi } from '@/meeting/meetingApi';
 import { clearTxCloudConfig, loadTxCloudConfig } from '@/meeting/txCloud';
-import { navigateBack, navigateTo } from '@/platform/router';
-import { showActionSheet } from '@/platform/actionSheet';
 import { setVideoPlugin, browserVideoPlugin } from '@/platform/device/videoPlugin';
 import { createFakeVideoPlugin, type FakeVideoPlugin } from '@/platform/device/videoPlugin/fake';
-import { $api } from '@/globals';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { useLiveRoom } from './useLiveRoom';
 
 vi.mock('@/store', () => ({ store: { getters: { userInfo: { id: 7, firstname: '小岚' } } } }));
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-}));
-vi.mock('@/platform/actionSheet', () => ({ showActionSheet: vi.fn() }));
+const page = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => page.current }));
 vi.mock('@/meeting/meetingApi', async (orig) => {
   const real = await orig<typeof import('@/meeting/meetingApi')>();
   return { ...real, meetingApi: Object.fromEntries(Object.keys(real.meetingApi).map((k) => [k, vi.fn()])) };
@@ -22,7 +16,10 @@ vi.mock('@/meeting/meetingApi', async (orig) => {
 
 type Fn = ReturnType<typeof vi.fn>;
 const api = meetingApi as unknown as Record<keyof typeof meetingApi, Fn>;
-const toasts = () => vi.mocked($api.msg).mock.calls.map((c) => c[0]);
+beforeEach(() => {
+  page.current = fakePage();
+});
+const toasts = () => page.current.msg.mock.calls.map((c) => c[0]);
 const KEY = 'app-key-SECRET-123';
 const ok = (data: unknown) => ({ kind: 'ok', data });
 let fake: FakeVideoPlugin;
@@ -87,10 +84,10 @@ describe('meeting room: roles and polls', () => {
       { user_id: '7', meeting_id: '1003' },
       expect.anything(),
     );
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
     api.checkIsMainParticipant.mockResolvedValue(ok({ main_participant: 'false' }));
     await vi.advanceTimersByTimeAsync(10000);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(['您被管理员强行退出']);
     expect(fake.calls.filter((c) => c.op === 'leaveRoom')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
@@ -108,7 +105,7 @@ describe('meeting room: roles and polls', () => {
       .mockResolvedValueOnce(ok({ main_participant: 'true' }))
       .mockResolvedValueOnce(ok({ main_participant: 'true' }));
     await vi.advanceTimersByTimeAsync(30000);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
     expect(toasts()).toHaveLength(1);
   });
 
@@ -120,7 +117,7 @@ describe('meeting room: roles and polls', () => {
     room.onUnload();
     release(ok({ is_finished: 'true' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
     expect(fake.calls.filter((c) => c.op === 'leaveRoom')).toHaveLength(1);
   });
@@ -152,7 +149,7 @@ describe('meeting room: tiles', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(api.startMixTrans).toHaveBeenCalledTimes(1);
     expect(api.startMixTrans).toHaveBeenCalledWith({ meeting_id: '1003' }, expect.anything());
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
   });
 
   it('joins with the ids and switches; the key reaches the provider only', async () => {
@@ -177,7 +174,7 @@ describe('meeting room: tiles', () => {
     expect(JSON.stringify([log.mock.calls, warn.mock.calls, localStorage, sessionStorage])).not.toContain(
       KEY,
     );
-    expect(JSON.stringify(vi.mocked(navigateTo).mock.calls)).not.toContain(KEY);
+    expect(JSON.stringify(page.current.navigateTo.mock.calls)).not.toContain(KEY);
   });
 
   it('without a held configuration it fetches one and joins; a failure goes back with a toast', async () => {
@@ -185,7 +182,7 @@ describe('meeting room: tiles', () => {
     api.txCloudConfig.mockResolvedValueOnce({ kind: 'code', code: 500, data: null });
     await openRoom('2');
     expect(fake.calls).toEqual([]);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(['服务器异常，稍后重试']);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -194,9 +191,9 @@ describe('meeting room: tiles', () => {
     setVideoPlugin(browserVideoPlugin);
     const room = await openRoom('2');
     expect(room.notice.value).toBe('当前设备不支持视频会议');
-    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 0 });
+    page.current.showActionSheet.mockResolvedValueOnce({ tapIndex: 0 });
     await room.more();
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -207,9 +204,9 @@ describe('meeting room: the sheet', () => {
     [1, '/pages/liveroom/livemsgs?roomid=1003'],
   ])('host entry %s opens its page and the room goes on', async (index, url) => {
     const room = await openRoom('1');
-    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: index });
+    page.current.showActionSheet.mockResolvedValueOnce({ tapIndex: index });
     await room.more();
-    expect(navigateTo).toHaveBeenCalledWith(url);
+    expect(page.current.navigateTo).toHaveBeenCalledWith(url);
     expect(vi.getTimerCount()).toBe(1);
     expect(room.isLeaving()).toBe(false);
   });
@@ -219,21 +216,36 @@ describe('meeting room: the sheet', () => {
     async (reply) => {
       const room = await openRoom('1');
       api.setMeetingStatus.mockResolvedValueOnce(reply);
-      vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 3 });
+      page.current.showActionSheet.mockResolvedValueOnce({ tapIndex: 3 });
       await room.more();
       await vi.advanceTimersByTimeAsync(0);
       expect(api.setMeetingStatus).toHaveBeenCalledWith({ meeting_id: '1003', creator_id: '7', status: 2 });
-      expect(navigateBack).toHaveBeenCalledTimes(1);
+      expect(page.current.navigateBack).toHaveBeenCalledTimes(1);
       expect(fake.calls.filter((c) => c.op === 'leaveRoom')).toHaveLength(1);
       expect(vi.getTimerCount()).toBe(0);
     },
   );
 
+  it('"结束会议" answered after a back still ends the meeting and closes no other page', async () => {
+    const room = await openRoom('1');
+    let answer!: (v: unknown) => void;
+    api.setMeetingStatus.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    page.current.showActionSheet.mockResolvedValueOnce({ tapIndex: 3 });
+    await room.more();
+    room.onBackPress();
+    page.current.closed = true;
+    answer(ok(null));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.setMeetingStatus).toHaveBeenCalledTimes(1);
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
+    expect(fake.calls.filter((c) => c.op === 'leaveRoom').length).toBeGreaterThan(0);
+  });
+
   it('closing the sheet does nothing; the switches drive the local attributes', async () => {
     const room = await openRoom('2');
-    vi.mocked(showActionSheet).mockRejectedValueOnce(new Error('cancel'));
+    page.current.showActionSheet.mockRejectedValueOnce(new Error('cancel'));
     await room.more();
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(page.current.navigateBack).not.toHaveBeenCalled();
     room.microOpen.value = false;
     expect([room.microOpen.value, room.cameraOpen.value]).toEqual([false, true]);
   });

@@ -8,15 +8,14 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import { meetingApi, isTrueFlag } from '@/meeting/meetingApi';
 import { loadTxCloudConfig, txCloudConfig } from '@/meeting/txCloud';
 import { store } from '@/store';
-import { showActionSheet } from '@/platform/actionSheet';
-import { navigateBack } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import {
   getVideoPlugin,
   type StateChange,
   type VideoPluginProvider,
   type VideoSession,
 } from '@/platform/device/videoPlugin';
-import { APPLICATIONS_PAGE, MEMBERS_PAGE, SERVER_ERROR, open, toast } from './meetingPages';
+import { APPLICATIONS_PAGE, MEMBERS_PAGE, SERVER_ERROR, backWith, open } from './meetingPages';
 import { POLL_MS } from './pollIntervals';
 
 export type Player = { userId: string } | { remoteSubStreamUserId: string };
@@ -27,6 +26,7 @@ const MAIN_ACTIONS = ['离开会议'] as const;
 export const NOT_SUPPORTED = '当前设备不支持视频会议';
 
 export function useLiveRoom() {
+  const page = usePage();
   const roler = ref<1 | 2>(2);
   const roomid = ref('');
   const user = store.getters.userInfo as { id?: unknown; firstname?: unknown } | undefined;
@@ -48,17 +48,16 @@ export function useLiveRoom() {
 
   function stopAll(): void {
     leaving = true;
-    for (const t of timers.splice(0)) clearInterval(t);
+    for (const t of timers.splice(0)) page.clearInterval(t);
     inFlight.abort();
     session.value?.leaveRoom();
   }
 
-  /** The one way out: stop everything, go back one page, show the text over the page below. */
+  /** The one way out: stop everything, close this page, show the text over the page below. */
   function leave(text?: string): void {
     if (leaving) return;
     stopAll();
-    navigateBack(1).catch(() => undefined);
-    if (text) toast(text);
+    void backWith(page, text);
   }
 
   const signal = () => ({ signal: inFlight.signal });
@@ -86,10 +85,10 @@ export function useLiveRoom() {
   }
 
   function startPolls(): void {
-    if (roler.value === 1) timers.push(setInterval(() => void checkMsg(), POLL_MS.checkMsg));
+    if (roler.value === 1) timers.push(page.setInterval(() => void checkMsg(), POLL_MS.checkMsg));
     else {
-      timers.push(setInterval(() => void checkMain(), POLL_MS.checkMain));
-      timers.push(setInterval(() => void checkOver(), POLL_MS.checkOver));
+      timers.push(page.setInterval(() => void checkMain(), POLL_MS.checkMain));
+      timers.push(page.setInterval(() => void checkOver(), POLL_MS.checkOver));
     }
   }
 
@@ -160,31 +159,32 @@ export function useLiveRoom() {
   async function endMeeting(): Promise<void> {
     // Polls stop at once; the end call itself runs to its end whatever it answers.
     leaving = true;
-    for (const t of timers.splice(0)) clearInterval(t);
+    for (const t of timers.splice(0)) page.clearInterval(t);
     inFlight.abort();
     await meetingApi.setMeetingStatus({ meeting_id: roomid.value, creator_id: userId, status: 2 });
     session.value?.leaveRoom();
-    navigateBack(1).catch(() => undefined);
+    // Closes this room only: after a back on the way it is gone already and nothing else closes.
+    await backWith(page);
   }
 
   async function more(): Promise<void> {
     if (leaving) return;
     let tapIndex: number;
     try {
-      ({ tapIndex } = await showActionSheet({ itemList: [...actions.value] }));
+      ({ tapIndex } = await page.showActionSheet({ itemList: [...actions.value] }));
     } catch {
       return;
     }
     if (leaving) return;
     const choice = actions.value[tapIndex];
-    if (choice === '管理成员') open(`${MEMBERS_PAGE}?roomid=${encodeURIComponent(roomid.value)}`);
+    if (choice === '管理成员') open(page, `${MEMBERS_PAGE}?roomid=${encodeURIComponent(roomid.value)}`);
     else if (choice === '消息通知') openApplications();
     else if (choice === '离开会议') leave();
     else if (choice === '结束会议') void endMeeting();
   }
 
   function openApplications(): void {
-    open(`${APPLICATIONS_PAGE}?roomid=${encodeURIComponent(roomid.value)}`);
+    open(page, `${APPLICATIONS_PAGE}?roomid=${encodeURIComponent(roomid.value)}`);
   }
 
   /** A back press or the page's closing: the same clean-up, without a second navigation. */

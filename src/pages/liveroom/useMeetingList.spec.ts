@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateBack, navigateTo } from '@/platform/router';
 import { meetingApi } from '@/meeting/meetingApi';
 import { txCloudConfig, clearTxCloudConfig } from '@/meeting/txCloud';
-import { $api } from '@/globals';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { useMeetingList } from './useMeetingList';
 
 vi.mock('@/store', () => ({ store: { getters: { userInfo: { id: 1, firstname: '小岚' } } } }));
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-}));
+const ctx = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => ctx.current }));
 vi.mock('@/meeting/meetingApi', async (orig) => {
   const real = await orig<typeof import('@/meeting/meetingApi')>();
   const api = Object.fromEntries(Object.keys(real.meetingApi).map((k) => [k, vi.fn()]));
@@ -19,8 +15,11 @@ vi.mock('@/meeting/meetingApi', async (orig) => {
 
 type Fn = ReturnType<typeof vi.fn>;
 const api = meetingApi as unknown as Record<keyof typeof meetingApi, Fn>;
-const toasts = () => vi.mocked($api.msg).mock.calls.map((c) => c[0]);
-const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0]);
+beforeEach(() => {
+  ctx.current = fakePage();
+});
+const toasts = () => ctx.current.msg.mock.calls.map((c) => c[0]);
+const opened = () => ctx.current.navigateTo.mock.calls.map((c) => c[0]);
 
 const meeting = (id: number, status = 1, content = '内容') => ({
   id,
@@ -62,6 +61,18 @@ describe('meeting lists: loading', () => {
     await settle();
     expect(api.getMeetingsByUserId).toHaveBeenCalledWith({ user_id: 1, status: 0, cur_page: 1 });
     expect(guest.list.value.map((i) => i.record.id)).toEqual([2]);
+  });
+
+  it.each([
+    ['a null', null],
+    ['a number', 3],
+    ['a text', 'x'],
+  ])('shows the rest of a page that holds %s item', async (_, hole) => {
+    api.getMeetingsByCreatorId.mockResolvedValue(page([meeting(1), hole, meeting(2)], 3));
+    const m = useMeetingList('host');
+    m.onShow();
+    await settle();
+    expect(m.list.value.map((i) => i.record.id)).toEqual([1, 2]);
   });
 
   it('drops the reply of a tab left while it was on its way', async () => {
@@ -138,14 +149,24 @@ describe('meeting lists: configuration', () => {
     expect(txCloudConfig()?.appKey).toBe('SECRET-KEY');
     expect(JSON.stringify(localStorage)).not.toContain('SECRET-KEY');
     expect(JSON.stringify(log.mock.calls)).not.toContain('SECRET-KEY');
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(ctx.current.navigateBack).not.toHaveBeenCalled();
 
     for (const reply of [{ kind: 'code', code: 500, data: null }, { kind: 'none' }]) {
       api.txCloudConfig.mockResolvedValueOnce(reply);
       await useMeetingList('participant').loadConfig();
     }
-    expect(navigateBack).toHaveBeenCalledTimes(2);
+    expect(ctx.current.navigateBack).toHaveBeenCalledTimes(2);
     expect(toasts()).toEqual(['服务器异常，稍后重试', '服务器异常，稍后重试']);
+  });
+
+  it('a failing configuration that answers after the list closed closes and says nothing', async () => {
+    let answer!: (v: unknown) => void;
+    api.txCloudConfig.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const loading = useMeetingList('host').loadConfig();
+    ctx.current.closed = true;
+    answer({ kind: 'none' });
+    await loading;
+    expect([ctx.current.navigateBack.mock.calls, toasts()]).toEqual([[], []]);
   });
 });
 

@@ -7,7 +7,9 @@ import { computed, reactive, ref } from 'vue';
 import { meetingApi, pageInfoOf, isTrueFlag, type MeetingRecord } from '@/meeting/meetingApi';
 import { loadTxCloudConfig } from '@/meeting/txCloud';
 import { foldText, toggleFold, type Fold } from '@/utils/fold';
-import { backWith, currentUserId, openRoom, openViewer, SERVER_ERROR, toast } from './meetingPages';
+import { isRecord } from '@/utils/isRecord';
+import { usePage } from '@/platform/page';
+import { backWith, currentUserId, openRoom, openViewer, SERVER_ERROR } from './meetingPages';
 
 export type ListRole = 'host' | 'participant';
 export type LoadMode = 'default' | 'tabChange' | 'onReach';
@@ -34,6 +36,8 @@ export function statusOf(record: MeetingRecord): 0 | 1 | 2 {
 export const STATUS_TEXT = ['未开始', '正在进行', '已结束'] as const;
 
 export function useMeetingList(role: ListRole) {
+  const page = usePage();
+  const toast = (text: string) => page.msg(text);
   const navList = reactive(MEETING_TABS.map((t) => ({ ...t, loadingType: 'none' as LoadingType })));
   const tabCurrentIndex = ref(0);
   const currentPage = ref(1);
@@ -49,12 +53,12 @@ export function useMeetingList(role: ListRole) {
   const userId = computed(() => currentUserId());
 
   async function loadConfig(): Promise<void> {
-    if (!(await loadTxCloudConfig())) backWith(SERVER_ERROR);
+    if (!(await loadTxCloudConfig())) await backWith(page, SERVER_ERROR);
   }
 
   async function loadData(mode: LoadMode): Promise<void> {
     const tab = tabCurrentIndex.value;
-    const page = currentPage.value;
+    const pageNo = currentPage.value;
     const mine = ++seq;
     const footer = navList[tab]!;
     const before = footer.loadingType;
@@ -64,8 +68,8 @@ export function useMeetingList(role: ListRole) {
     const status = MEETING_TABS[tab]!.status;
     const res =
       role === 'host'
-        ? await meetingApi.getMeetingsByCreatorId({ creator_id: id, status, cur_page: page })
-        : await meetingApi.getMeetingsByUserId({ user_id: id, status, cur_page: page });
+        ? await meetingApi.getMeetingsByCreatorId({ creator_id: id, status, cur_page: pageNo })
+        : await meetingApi.getMeetingsByUserId({ user_id: id, status, cur_page: pageNo });
     // A reply for a tab or page no longer on screen changes nothing.
     if (mine !== seq) return;
     loading.value = false;
@@ -76,7 +80,9 @@ export function useMeetingList(role: ListRole) {
     }
     const info = res.kind === 'ok' ? pageInfoOf<MeetingRecord>(res.data) : undefined;
     if (!info) return;
-    const records = mode === 'onReach' ? [...list.value.map((i) => i.record), ...info.list] : info.list;
+    // A page may hold holes (null or a bare value); only records are meetings.
+    const fresh = info.list.filter(isRecord) as unknown as MeetingRecord[];
+    const records = mode === 'onReach' ? [...list.value.map((i) => i.record), ...fresh] : fresh;
     totalPage.value = info.total;
     list.value = records.map((record) => ({ record, fold: foldText(record.content) }));
     footer.loadingType = info.total <= records.length ? 'noMore' : 'more';
@@ -117,7 +123,7 @@ export function useMeetingList(role: ListRole) {
         return;
       }
       r.status = 1;
-      await openRoom(r.id, 1);
+      await openRoom(page, r.id, 1);
     } finally {
       busy.value = false;
     }
@@ -127,7 +133,7 @@ export function useMeetingList(role: ListRole) {
     const status = statusOf(item.record);
     if (role === 'host') {
       if (status === 0) void start(item);
-      else if (status === 1 && !busy.value) void openRoom(item.record.id, 1);
+      else if (status === 1 && !busy.value) void openRoom(page, item.record.id, 1);
     } else if (status === 1 && !busy.value) {
       passFor.value = item.record;
     }
@@ -161,8 +167,8 @@ export function useMeetingList(role: ListRole) {
         toast(SERVER_ERROR);
         return;
       }
-      if (main.kind === 'ok' && isTrueFlag(main.data?.main_participant)) await openRoom(meeting.id, 2);
-      else await openViewer(meeting.id);
+      if (main.kind === 'ok' && isTrueFlag(main.data?.main_participant)) await openRoom(page, meeting.id, 2);
+      else await openViewer(page, meeting.id);
     } finally {
       busy.value = false;
     }

@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingApi } from '@/meeting/meetingApi';
-import { $api } from '@/globals';
+import { fakePage, type FakePage } from '@/test/fakePage';
 import { useMembers } from './useMembers';
 import { useApplications } from './useApplications';
 
 vi.mock('@/store', () => ({ store: { getters: { userInfo: { id: 1 } } } }));
-vi.mock('@/globals', () => ({ $api: { msg: vi.fn() } }));
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => {}),
-  navigateBack: vi.fn(async () => {}),
-}));
+const ctx = vi.hoisted(() => ({ current: undefined as unknown as FakePage }));
+vi.mock('@/platform/page', () => ({ usePage: () => ctx.current }));
 vi.mock('@/meeting/meetingApi', async (orig) => {
   const real = await orig<typeof import('@/meeting/meetingApi')>();
   return { ...real, meetingApi: Object.fromEntries(Object.keys(real.meetingApi).map((k) => [k, vi.fn()])) };
@@ -17,7 +14,10 @@ vi.mock('@/meeting/meetingApi', async (orig) => {
 
 type Fn = ReturnType<typeof vi.fn>;
 const api = meetingApi as unknown as Record<keyof typeof meetingApi, Fn>;
-const toasts = () => vi.mocked($api.msg).mock.calls.map((c) => c[0]);
+beforeEach(() => {
+  ctx.current = fakePage();
+});
+const toasts = () => ctx.current.msg.mock.calls.map((c) => c[0]);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const user = (id: number) => ({
   userInfo: { userId: id, userName: `用户${id}`, phone: `13${id}`, email: '' },
@@ -44,6 +44,26 @@ describe('members page', () => {
     ]);
     expect([m.list.rows.value, m.list.loadingType.value]).toEqual([[], 'noMore']);
   });
+
+  it.each(['remove', 'moveIn'] as const)(
+    'a second %s while the first is on its way sends nothing and leaves the next row alone',
+    async (kind) => {
+      api.getParticipants.mockResolvedValueOnce(page([user(1), user(2), user(3)]));
+      const call = kind === 'remove' ? api.deleteParticipant : api.setParticipantStatus;
+      let release!: (v: unknown) => void;
+      call.mockReturnValueOnce(new Promise((r) => (release = r))).mockResolvedValue({ kind: 'ok', data: null });
+      const m = useMembers();
+      m.onLoad({ roomid: '7' });
+      await settle();
+      const [first, second] = m.list.rows.value;
+      const a = m.change(first!, kind);
+      await m.change(second!, kind);
+      release({ kind: 'ok', data: null });
+      await a;
+      expect(call.mock.calls.map((c) => c[0])).toEqual([{ meeting_id: '7', user_id: 1 }]);
+      expect(m.list.rows.value.map((r) => r.id)).toEqual([2, 3]);
+    },
+  );
 
   it('a reply of the tab just left is dropped', async () => {
     let release!: (v: unknown) => void;

@@ -1,8 +1,9 @@
 /** The host's members page: main and bypass participants, search, removal and moving a bypass user in. */
-import { reactive, ref } from 'vue';
+import { ref } from 'vue';
+import { oneAtATime } from '@/utils/oneAtATime';
 import { meetingApi, type LiveUserInfo } from '@/meeting/meetingApi';
 import { usePagedList } from './usePagedList';
-import { toast } from './meetingPages';
+import { usePage } from '@/platform/page';
 
 export interface MemberRow {
   id: number | string;
@@ -29,7 +30,7 @@ export function useMembers() {
   const keyword = ref('');
   /** The search text of the list on screen: typing alone does not change what the next page asks. */
   let searched = '';
-  const busy = reactive(new Set<string>());
+  const page = usePage();
 
   const list = usePagedList<{ userInfo: LiveUserInfo }, MemberRow>(
     (page) =>
@@ -62,27 +63,24 @@ export function useMembers() {
     void reload();
   }
 
-  async function change(row: MemberRow, kind: 'remove' | 'moveIn'): Promise<void> {
-    const key = `${kind}:${row.id}`;
-    if (busy.has(key)) return;
-    busy.add(key);
-    try {
-      const p = { meeting_id: roomid.value, user_id: row.id };
-      const res =
-        kind === 'remove' ? await meetingApi.deleteParticipant(p) : await meetingApi.setParticipantStatus(p);
-      if (res.kind !== 'ok') {
-        toast(CHANGE_FAILED);
-        return;
-      }
-      const at = list.rows.value.indexOf(row);
-      if (at >= 0) {
-        list.rows.value.splice(at, 1);
-        list.total.value = Math.max(0, list.total.value - 1);
-      }
-    } finally {
-      busy.delete(key);
+  /**
+   * One change at a time for the whole list: a removed row lets the next one move up under the finger, so
+   * a second quick tap must not land on another person. The row is the record shown when tapped.
+   */
+  const change = oneAtATime(async (row: MemberRow, kind: 'remove' | 'moveIn'): Promise<void> => {
+    const p = { meeting_id: roomid.value, user_id: row.id };
+    const res =
+      kind === 'remove' ? await meetingApi.deleteParticipant(p) : await meetingApi.setParticipantStatus(p);
+    if (res.kind !== 'ok') {
+      page.msg(CHANGE_FAILED);
+      return;
     }
-  }
+    const at = list.rows.value.indexOf(row);
+    if (at >= 0) {
+      list.rows.value.splice(at, 1);
+      list.total.value = Math.max(0, list.total.value - 1);
+    }
+  });
 
   return { roomid, tabCurrentIndex, keyword, list, onLoad, changeTab, search, more: list.more, change };
 }

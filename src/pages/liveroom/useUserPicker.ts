@@ -4,9 +4,8 @@
  */
 import { computed, ref } from 'vue';
 import { meetingApi, type LiveUserInfo, type MeetingMember } from '@/meeting/meetingApi';
-import { navigateBack, prePage } from '@/platform/router';
+import { usePage } from '@/platform/page';
 import { usePagedList } from './usePagedList';
-import { toast } from './meetingPages';
 import type { MemberLists } from './useCreateMeeting';
 
 export function memberOf(u: Partial<LiveUserInfo>): MeetingMember {
@@ -22,6 +21,7 @@ export function memberOf(u: Partial<LiveUserInfo>): MeetingMember {
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 export function useUserPicker() {
+  const page = usePage();
   const type = ref<0 | 1>(0);
   const keyword = ref('');
   let searched = '';
@@ -32,7 +32,7 @@ export function useUserPicker() {
 
   /** The create page's lists, read live from the page below. */
   function lists(): Partial<MemberLists> {
-    return (prePage()?.data ?? {}) as Partial<MemberLists>;
+    return (page.prePage()?.data ?? {}) as Partial<MemberLists>;
   }
 
   /** Why a row may not be ticked, or undefined when it may. */
@@ -62,17 +62,17 @@ export function useUserPicker() {
 
   function confirm(): void {
     if (!picked.value.length) {
-      toast('请先选择用户！');
+      page.msg('请先选择用户！');
       return;
     }
-    const record = prePage()?.data as Partial<MemberLists> | undefined;
+    const record = page.prePage()?.data as Partial<MemberLists> | undefined;
     if (record) {
       const key = type.value === 0 ? 'doingUsers' : 'pangluUsers';
       const target = (record[key] ??= []);
       for (const m of picked.value)
         if (!blocked(m) && !target.some((u) => sameId(u.id, m.id))) target.push({ ...m, checked: true });
     }
-    navigateBack(1).catch(() => undefined);
+    page.navigateBack(1).catch(() => undefined);
   }
 
   return { type, keyword, list, blocked, onLoad, search, more: list.more, toggle, confirm };

@@ -35,7 +35,7 @@ describe('message centre', () => {
   it('the customer-service section opens the conversation list and never opens itself', async () => {
     const m = useMessages();
     await m.triggerCollapse(0);
-    expect(navigateTo).toHaveBeenCalledWith('/pages/msg/msg');
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages/msg/msg']);
     expect(m.sections[0]!.open).toBe(false);
   });
 

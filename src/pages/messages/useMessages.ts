@@ -2,8 +2,8 @@ import { reactive, ref } from 'vue';
 import { store } from '@/store';
 import { RestActions } from '@/actions/RestActions';
 import { $on, $off } from '@/platform/events';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
+import { usePage } from '@/platform/page';
+import { isShopAnswer } from '@/utils/reply';
 import { isRecord } from '@/utils/isRecord';
 
 export const LOGIN_PAGE = '/pages/public/login';
@@ -30,6 +30,7 @@ export function noticesOf(reply: unknown): PushNotice[] {
 }
 
 export function useMessages() {
+  const page = usePage();
   const sections = reactive<Section[]>([
     { id: '0', name: '客服服务', open: false, pages: [] },
     { id: '1', name: '系统消息', open: false, pages: [] },
@@ -62,39 +63,39 @@ export function useMessages() {
       return;
     }
     if (!store.getters.hasLogin) {
-      await navigateTo(LOGIN_PAGE).catch(() => {});
+      await page.navigateTo(LOGIN_PAGE).catch(() => {});
       return;
     }
     if (section.id === '0') {
-      await navigateTo(CONVERSATIONS_PAGE).catch(() => {});
+      await page.navigateTo(CONVERSATIONS_PAGE).catch(() => {});
       return;
     }
     const seq = ++openings[index]!;
-    showLoading();
+    page.showLoading();
     section.open = true;
     try {
       const reply: unknown = await RestActions.getMsgslist(section.id);
-      hideLoading();
+      page.hideLoading();
       if (seq !== openings[index]) return;
       section.pages = noticesOf(reply);
-      if (section.pages.length === 0) showToast({ title: '暂无数据', icon: 'none' });
+      if (section.pages.length === 0) page.showToast({ title: '暂无数据', icon: 'none' });
     } catch {
-      hideLoading();
+      page.hideLoading();
     }
   }
 
   async function deleteItem(section: Section, notice: PushNotice): Promise<void> {
-    showLoading();
+    page.showLoading();
     try {
       const reply: unknown = await RestActions.deleteMsg(notice.entity_id);
-      hideLoading();
+      page.hideLoading();
       // Only the service's own answer counts as done; a page from a proxy is not.
-      if (!isRecord(reply) || typeof reply.mess !== 'string') throw new Error('not a delete reply');
+      if (!isShopAnswer(reply) || !isRecord(reply) || typeof reply.mess !== 'string') throw new Error('not a delete reply');
       section.pages = section.pages.filter((n) => n !== notice);
-      showToast({ title: reply.mess, icon: 'success' });
+      page.showToast({ title: reply.mess, icon: 'success' });
     } catch {
-      hideLoading();
-      showToast({ title: '删除失败', icon: 'none' });
+      page.hideLoading();
+      page.showToast({ title: '删除失败', icon: 'none' });
     }
   }
 

@@ -3,15 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getStoreInfo: vi.fn() } }));
 vi.mock('@/platform/tabbar', () => ({ setTabBarBadge: vi.fn(), hideTabBarRedDot: vi.fn(), removeTabBarBadge: vi.fn() }));
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn() }));
-vi.mock('@/platform', () => ({
-  navigateTo: vi.fn(async () => {}),
-  pageUrl: (p: string, q: Record<string, unknown>) =>
-    p + '?' + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&'),
-}));
+vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }));
 
 import { store } from '@/store';
 import { showModal } from '@/platform/feedback';
-import { navigateTo } from '@/platform';
+import { navigateTo } from '@/platform/router';
 import { hideTabBarRedDot, setTabBarBadge } from '@/platform/tabbar';
 import type { ChatItem, Conversation } from '@/store/chat/types';
 import { previewOf, useConversations } from './useConversations';
@@ -54,7 +50,7 @@ describe('conversation list', () => {
   it('opens the chat relative to the list with every value encoded', async () => {
     const { toChat } = useConversations();
     await toChat({ ...conv(3), storeName: 'A&B 店' }, 1);
-    expect(navigateTo).toHaveBeenCalledWith('chat/chat?name=A%26B%20%E5%BA%97&storeId=3&index=1');
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['chat/chat?name=A%26B%20%E5%BA%97&storeId=3&index=1']);
   });
 
   it('deletes the conversation asked about even after a new peer moved it down', async () => {

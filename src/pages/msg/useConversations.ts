@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import { store } from '@/store';
-import { showModal } from '@/platform/feedback';
-import { navigateTo, pageUrl } from '@/platform';
+import { usePage } from '@/platform/page';
+import { pageUrl } from '@/platform/query';
 import { samePeer } from '@/store/chat/format';
 import type { Conversation } from '@/store/chat/types';
 
@@ -22,11 +22,12 @@ export function lastTime(c: Conversation): string {
 }
 
 export function useConversations() {
+  const page = usePage();
   /** The chat module's own list: conversations it adds, changes or removes show at once. */
   const chatList = computed<Conversation[]>(() => store.getters.messagesList ?? []);
 
   function toChat(c: Conversation, index: number): Promise<void> {
-    return navigateTo(pageUrl('chat/chat', { name: c.storeName, storeId: c.storeId, index })).catch(() => {});
+    return page.navigateTo(pageUrl('chat/chat', { name: c.storeName, storeId: c.storeId, index })).catch(() => {});
   }
 
   /**
@@ -35,7 +36,7 @@ export function useConversations() {
    */
   async function longpress(c: Conversation): Promise<void> {
     const peer = c.storeId;
-    const { confirm } = await showModal({ title: '提示', content: '是否删除', confirmText: '确定', cancelText: '取消' });
+    const { confirm } = await page.showModal({ title: '提示', content: '是否删除', confirmText: '确定', cancelText: '取消' });
     if (!confirm) return;
     const list: Conversation[] = store.getters.messagesList;
     const index = list.findIndex((x) => samePeer(x.storeId, peer));
