@@ -119,8 +119,9 @@ for (const road of roads) {
     await settled(page);
 
     expect(await stackRoutes(page)).toEqual(afterBack);
-    for (const text of road.texts) await expect(toast(page, text)).toHaveCount(0);
-    await expect(page.locator('.app-loading')).toHaveCount(0);
+    // Read at once: a toast shown by the closed page would still be on screen now.
+    for (const text of road.texts) expect(await toast(page, text).count()).toBe(0);
+    expect(await page.locator('.app-loading').count()).toBe(0);
     expect(held.count()).toBe(1);
     // The change itself still happened.
     const calls = await demoCalls(road.request.log);
@@ -139,7 +140,7 @@ test('a double tap on "领券" sends one collect and shows only its success', as
   held.release();
   await expect(toast(page, '已领取优惠券')).toBeVisible();
   await expect(p.locator('[data-test="coupon-row"]').first()).toContainText('已领');
-  await expect(toast(page, '领取失败')).toHaveCount(0);
+  expect(await toast(page, '领取失败').count()).toBe(0);
   expect(held.count()).toBe(1);
 });
 
