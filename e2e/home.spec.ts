@@ -196,7 +196,9 @@ test('the store list pages to 13; a chosen seller re-creates the home, and pull-
   await expect(h.locator('[data-test="index-news"]')).toHaveCount(0);
   await expect(h.locator('.special-banner__title')).toHaveText('云织岚官方旗舰店');
   await expect(h.locator('.special-banner__text')).toHaveText('云织岚旗下店铺');
-  await expect(h.locator('.special-banner__pic')).toHaveCount(2);
+  // Two banners, each drawn twice so that a neighbour shows at both sides.
+  await expect(h.locator('.special-banner .app-swiper__dot')).toHaveCount(2);
+  await expect(h.locator('.special-banner__pic')).toHaveCount(4);
   await expect(h.locator('[data-test="channel-category"]')).toHaveCount(6);
   await expect(h.locator('[data-test="index-channel"]')).toHaveCSS('height', '220px');
   await expect(h.locator('.index-arts__pic')).toHaveCount(3);
