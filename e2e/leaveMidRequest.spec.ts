@@ -56,7 +56,7 @@ interface Road {
   name: string;
   /** Brings the page to the point of the tap. */
   arrange(page: Page): Promise<void>;
-  hold: string | RegExp;
+  hold: RegExp;
   method: string;
   /** A fault the held request meets once released. */
   fault?: Record<string, unknown>;
@@ -65,6 +65,8 @@ interface Road {
   silent: string[];
   /** The data change still happened. */
   landed(page: Page): Promise<void>;
+  /** Checks that move on from the page below, once the stack has been read. */
+  afterwards?(page: Page): Promise<void>;
 }
 
 const roads: Road[] = [
@@ -92,6 +94,11 @@ const roads: Road[] = [
     silent: ['请先完善收货信息'],
     async landed(page) {
       await expect(page.locator('.app-tabbar').filter({ visible: true })).toBeVisible();
+    },
+    async afterwards(page) {
+      // A move the app makes well after the reply was handled.
+      await tab(page, 4).click();
+      await expect(page).toHaveURL(/pages\/user\/user/);
     },
   },
   {
@@ -183,8 +190,24 @@ const roads: Road[] = [
   },
 ];
 
-const toasts = (page: Page, texts: string[]) =>
-  page.locator('.app-toast, .van-toast, .van-dialog').filter({ hasText: new RegExp(texts.join('|')) });
+/** Starts noting every text a toast or dialog shows from now on. */
+async function noteFeedback(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown: string[] };
+    w.__shown = [];
+    const look = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast, .app-toast, .van-dialog'))
+        if (el.checkVisibility()) w.__shown.push(el.textContent ?? '');
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+}
 
 for (const road of roads) {
   test(road.name, async ({ page }) => {
@@ -196,13 +219,20 @@ for (const road of roads) {
     await page.goBack();
     await expect.poll(async () => (await stackRoutes(page)).includes(closing ?? '')).toBe(false);
     const after = await stackRoutes(page);
+    const shown = await noteFeedback(page);
     if (road.fault) await injectFault(road.fault);
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === road.method && new RegExp(road.hold).test(r.url()),
+    );
     held.release();
+    await answered;
     await tapped.catch(() => undefined);
     await road.landed(page);
     expect(await stackRoutes(page)).toEqual(after);
     expect(held.count()).toBe(1);
-    if (road.silent.length) await expect(toasts(page, road.silent)).toHaveCount(0);
+    await road.afterwards?.(page);
+    const heard = (await shown()).filter((text) => road.silent.some((s) => text.includes(s)));
+    expect(heard).toEqual([]);
   });
 }
 

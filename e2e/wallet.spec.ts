@@ -138,3 +138,35 @@ test('a usable coupon opens its seller’s store; a used one does nothing', asyn
   await t(page, 'wallet-coupon').first().click();
   await expect(page).toHaveURL(/pages\/public\/storeDetails\?id=1/);
 });
+
+test('0.20 available: decimals can be typed key by key in both amount fields', async ({ page }) => {
+  await openWallet(page, BUYER.cents.phone);
+  await expect(t(page, 'wallet-available')).toHaveText('可用余额：¥0.20');
+  for (const [field, typed] of [
+    ['wallet-cash', '0.2'],
+    ['wallet-price', '12.5'],
+  ] as const) {
+    await t(page, field).pressSequentially(typed);
+    await expect(t(page, field)).toHaveValue(typed);
+  }
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0);
+});
+
+test('with no cards and no coupons the picker, the coupon tab and the card list say "暂无数据"', async ({
+  page,
+}) => {
+  await openWallet(page, BUYER.zero.phone);
+  await t(page, 'wallet-coupon-title').click();
+  await expect(t(page, 'wallet-coupons-empty')).toContainText('暂无数据');
+  await t(page, 'wallet-withdraw').click();
+  await expect(t(page, 'card-picker-empty')).toContainText('暂无数据');
+  await shot(page, 'wallet-card-picker-empty');
+  await page
+    .locator('.van-overlay')
+    .filter({ visible: true })
+    .click({ position: { x: 20, y: 20 } });
+  await expect(t(page, 'card-picker-empty')).toBeHidden();
+  await openPage(page, '/pages/wallet/cardManager');
+  await expect(page.locator('[data-test="cards-empty"]')).toContainText('暂无数据');
+  await shot(page, 'card-list-empty');
+});
