@@ -47,10 +47,18 @@ async function expectLoggedInOnMine(page: Page): Promise<void> {
   await expect(topPage(page).locator('.app-tabbar').getByRole('tab').nth(3).locator('.van-badge')).toHaveText(
     '2',
   );
-  // the customer-service socket for customer 1, known by the decoded first name; the consultation one waits
+  // both chat sockets for customer 1, known by the decoded first name, as after a launch
   await expect
-    .poll(async () => (await fetch(`${COMM}/__demo/socket/connections`)).json())
-    .toEqual([expect.objectContaining({ channel: 'websocket', customerId: '1', name: '小岚', open: true })]);
+    .poll(async () =>
+      ((await (await fetch(`${COMM}/__demo/socket/connections`)).json()) as { channel: string }[]).sort(
+        (a, b) => a.channel.localeCompare(b.channel),
+      ),
+    )
+    .toEqual(
+      ['lawyerwebsocket', 'websocket'].map((channel) =>
+        expect.objectContaining({ channel, customerId: '1', name: '小岚', open: true }),
+      ),
+    );
 }
 
 test('the demo customer logs in by password and comes back to the mine tab', async ({ page }) => {

@@ -101,6 +101,20 @@ describe('profile save', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap while the page goes back saves nothing again', async () => {
+    rest.editCustomer.mockResolvedValue({});
+    let closing!: () => void;
+    vi.mocked(navigateBack).mockImplementationOnce(() => new Promise<void>((r) => (closing = r)));
+    const p = useProfile();
+    p.onLoadPage();
+    const first = p.save();
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled());
+    await p.save();
+    closing();
+    await first;
+    expect(RestActions.editCustomer).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a portal page', '<html><body>login</body></html>'],
     ['an empty body', ''],

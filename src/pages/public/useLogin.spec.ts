@@ -321,6 +321,21 @@ describe('finishLogin', () => {
   });
 });
 
+describe('a second tap', () => {
+  it('while the page goes back after a login sends nothing', async () => {
+    let closing!: () => void;
+    vi.mocked(navigateBack).mockImplementationOnce(() => new Promise<void>((r) => (closing = r)));
+    const page = useLogin();
+    page.form.value = form({});
+    const first = page.toLogin();
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled());
+    expect(await page.toLogin()).toBe(false);
+    closing();
+    expect(await first).toBe(true);
+    expect(acts.login).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('leaving while the record loads', () => {
   it("still logs the customer in; the back is the login page's own, never the one on top", async () => {
     let release!: (v: unknown) => void;

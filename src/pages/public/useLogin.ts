@@ -144,8 +144,9 @@ export async function finishLogin(
   if (road !== 'apple') void bindPushClient();
   void refreshCartBadge();
   store.commit('setCartStatus', true);
-  // Left by its own back control while the record loaded: the page's back then does nothing.
-  void page.navigateBack().catch(() => {});
+  // Left by its own back control while the record loaded: the page's back then does nothing. Awaited, so
+  // the form stays busy until the page has gone and a second tap logs in no second time.
+  await page.navigateBack().catch(() => {});
   return true;
 }
 
