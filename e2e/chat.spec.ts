@@ -26,7 +26,8 @@ const frames = async (type?: string): Promise<Frame[]> =>
 const cloud = async (): Promise<{ key: string; size: number }[]> =>
   (await fetch(`${COMM}/__demo/cloud/uploads`)).json();
 
-const push = (body: Record<string, unknown>) => pushChatFrame({ channel: 'websocket', customerId: 1, ...body });
+const push = (body: Record<string, unknown>) =>
+  pushChatFrame({ channel: 'websocket', customerId: 1, ...body });
 
 const open = (page: Page, url: string) =>
   page.evaluate(
@@ -194,6 +195,20 @@ test('frames while away: badge and "客服服务" count them, markup stays inert
   await expect(row).toHaveCount(0);
   await expect(page.getByText('暂无消息')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('a picture from the peer whose address is dead shows "图片已失效", not a broken image', async ({
+  page,
+}) => {
+  await openMine(page);
+  await loginFromMine(page);
+  await push({ kind: 'image', storeId: 1, url: `${COMM}/no-such-file/gone.jpg` });
+  await expect(tabBadge(page, 2)).toHaveText('1');
+  await open(page, '/pages/msg/chat/chat?name=%E5%AE%A2%E6%9C%8D&storeId=1');
+  const peer = rows(page).locator('.chat__line--peer').last();
+  await expect(peer.locator('.chat__gone')).toHaveText('图片已失效');
+  await expect(peer.locator('.chat__picture')).toHaveCount(0);
+  await shot(page, 'chat-dead-picture');
 });
 
 test('notices: a guest lands on login; the customer opens, deletes and finds "暂无数据"', async ({
