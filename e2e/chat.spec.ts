@@ -280,6 +280,12 @@ test('consultation: cards fold and unfold, "立即咨询" opens the lawyer chat 
   await chat(page).getByRole('button', { name: '发送' }).click();
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).nth(2)).toContainText('律师已收到您的咨询');
+  // The consultant shows with the service picture, not the offer's.
+  const face = rows(page).nth(2).locator('.chat__line--peer .chat__face');
+  expect(await face.evaluate((i: HTMLImageElement) => new URL(i.src).pathname)).toMatch(
+    /\/static\/home\/kefu\.png$/,
+  );
+  await expect.poll(() => face.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   const sent = (await (
     await fetch(`${COMM}/__demo/socket/frames?channel=lawyerwebsocket&customerId=1`)
   ).json()) as Frame[];
