@@ -144,14 +144,14 @@ test('a guest opens no chat socket', async ({ page }) => {
   expect(await connections()).toEqual([]);
 });
 
-test('a login opens the customer-service socket; a logout closes both sockets for good', async ({ page }) => {
+test('a login opens both chat sockets; a logout closes both for good', async ({ page }) => {
   await page.clock.install();
   await openMine(page);
   expect(await connections()).toEqual([]);
   await loginFromMine(page);
-  // The consultation socket waits for the next launch.
-  await expect.poll(channels).toEqual(['websocket']);
-  const [me] = await connections();
+  // Both sockets open at the login, as at a launch with a stored login.
+  await expect.poll(channels).toEqual(['lawyerwebsocket', 'websocket']);
+  const me = (await connections()).find((c) => c.channel === 'websocket');
   expect(me!.name).toBe('小岚');
   await control('push', {
     channel: 'websocket',
