@@ -249,6 +249,24 @@ test('two quick taps on "发起视频" start one meeting in one room', async ({ 
   expect(starts).toHaveLength(1);
 });
 
+test('"移除" tapped on two members while the first removal runs removes only the first', async ({ page }) => {
+  await loginAs(page, HOST);
+  await openPage(page, '/pages/liveroom/liveusers?roomid=1003');
+  const rows = topPage(page).locator('[data-test="member-row"]');
+  await expect(rows).toHaveCount(3);
+  const names = await rows.locator('.liveusers__name').allTextContents();
+  const held = await holdRequests(page, live('participant/delete'), 'DELETE');
+  await rows.nth(0).getByRole('button', { name: '移除' }).click();
+  await held.seen();
+  await rows.nth(1).getByRole('button', { name: '移除' }).click();
+  held.release();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.locator('.liveusers__name')).toHaveText(names.slice(1));
+  expect(held.count()).toBe(1);
+  const m = (await meetingState()).meetings.find((x) => x.id === 1003);
+  expect(m.main).toHaveLength(2);
+});
+
 test('a picture whose upload ends after the chat was left is still sent and shows on coming back', async ({
   page,
 }) => {
