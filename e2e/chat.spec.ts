@@ -26,7 +26,8 @@ const frames = async (type?: string): Promise<Frame[]> =>
 const cloud = async (): Promise<{ key: string; size: number }[]> =>
   (await fetch(`${COMM}/__demo/cloud/uploads`)).json();
 
-const push = (body: Record<string, unknown>) => pushChatFrame({ channel: 'websocket', customerId: 1, ...body });
+const push = (body: Record<string, unknown>) =>
+  pushChatFrame({ channel: 'websocket', customerId: 1, ...body });
 
 const open = (page: Page, url: string) =>
   page.evaluate(
@@ -196,6 +197,20 @@ test('frames while away: badge and "客服服务" count them, markup stays inert
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
+test('a picture from the peer whose address is dead shows "图片已失效", not a broken image', async ({
+  page,
+}) => {
+  await openMine(page);
+  await loginFromMine(page);
+  await push({ kind: 'image', storeId: 1, url: `${COMM}/no-such-file/gone.jpg` });
+  await expect(tabBadge(page, 2)).toHaveText('1');
+  await open(page, '/pages/msg/chat/chat?name=%E5%AE%A2%E6%9C%8D&storeId=1');
+  const peer = rows(page).locator('.chat__line--peer').last();
+  await expect(peer.locator('.chat__gone')).toHaveText('图片已失效');
+  await expect(peer.locator('.chat__picture')).toHaveCount(0);
+  await shot(page, 'chat-dead-picture');
+});
+
 test('notices: a guest lands on login; the customer opens, deletes and finds "暂无数据"', async ({
   page,
 }) => {
@@ -265,6 +280,12 @@ test('consultation: cards fold and unfold, "立即咨询" opens the lawyer chat 
   await chat(page).getByRole('button', { name: '发送' }).click();
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).nth(2)).toContainText('律师已收到您的咨询');
+  // The consultant shows with the service picture, not the offer's.
+  const face = rows(page).nth(2).locator('.chat__line--peer .chat__face');
+  expect(await face.evaluate((i: HTMLImageElement) => new URL(i.src).pathname)).toMatch(
+    /\/static\/home\/kefu\.png$/,
+  );
+  await expect.poll(() => face.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   const sent = (await (
     await fetch(`${COMM}/__demo/socket/frames?channel=lawyerwebsocket&customerId=1`)
   ).json()) as Frame[];

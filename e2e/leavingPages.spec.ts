@@ -16,17 +16,34 @@ test.use({
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
-  await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
+  await page.addInitScript(() => {
+    localStorage.setItem('yzl:launchFlag', 'true');
+    // Room for every request of a test, so the entry of the reply waited for is never dropped.
+    performance.setResourceTimingBufferSize(100000);
+  });
 });
 
 const card = (page: Page, title: string) =>
   topPage(page).locator('[data-test="meeting-card"]').filter({ hasText: title });
 const LIST = 'pages/liveroom/livelist';
 const GUEST_LIST = 'pages/liveroom/goroom';
-const live = (path: string) => (url: URL) => url.pathname.endsWith('/api/' + path);
+const live = (path: string) => Object.assign((url: URL) => url.pathname.endsWith('/api/' + path), { path });
 
-/** Two frames after a reply reached the app: whatever it does with the reply is on screen by then. */
-async function replyHandled(page: Page): Promise<void> {
+/**
+ * Waits until the page itself has read the whole reply of `path` (its resource timing entry), then two
+ * frames: whatever the app does with the reply is on screen by then.
+ */
+async function replyHandled(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (e) =>
+            e.name.split('?')[0]!.endsWith('/api/' + p) && (e as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    path,
+  );
   await page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
@@ -68,7 +85,7 @@ interface Road {
   who: typeof HOST;
   /** Brings the page whose request is held on screen. */
   open(page: Page): Promise<void>;
-  hold: (url: URL) => boolean;
+  hold: ((url: URL) => boolean) & { path: string };
   method?: string;
   /** The tap that sends the held request. */
   tap(page: Page): Promise<void>;
@@ -133,7 +150,7 @@ const roads: Road[] = [
     done: async () => (await demoCalls('/api/meeting/check_token', COMM)).length === 1,
   },
   {
-    name: 'the bypass viewer\'s application',
+    name: "the bypass viewer's application",
     who: PARTICIPANT,
     async open(page) {
       await openPage(page, '/pages/liveroom/pangluroom?roomid=1004');
@@ -163,12 +180,13 @@ for (const road of roads) {
     await page.goBack();
     await expect.poll(async () => (await stackRoutes(page)).length).toBe(onTop.length - 1);
     const below = await stackRoutes(page);
-    const answered = page.waitForResponse((r) => road.hold(new URL(r.url())));
+    const answered = page.waitForEvent('requestfinished', (r) => road.hold(new URL(r.url())));
     held.release();
     await answered;
-    await replyHandled(page);
+    await replyHandled(page, road.hold.path);
     expect(await stackRoutes(page)).toEqual(below);
-    if (road.text) await expect(toast(page, road.text)).toBeHidden();
+    // Read once: a toast that did show would pass a waiting check as soon as it timed out.
+    if (road.text) expect(await toast(page, road.text).isVisible()).toBe(false);
     expect(held.count()).toBe(1);
     await expect.poll(road.done).toBe(true);
     expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
@@ -190,17 +208,20 @@ test.describe('a failing video configuration that answers late', () => {
     await lastRouteIs(page, 'pages/liveroom/addroom');
     await topPage(page).locator('input[name="title"]').fill('还在写的标题');
     const before = await stackRoutes(page);
-    const answered = page.waitForResponse((r) => live('config/tx_cloud')(new URL(r.url())));
+    const answered = page.waitForEvent('requestfinished', (r) => live('config/tx_cloud')(new URL(r.url())));
     held.release();
     await answered;
     await expect.poll(() => stackRoutes(page)).toEqual(before.filter((r) => r !== LIST));
     await expect(topPage(page).locator('input[name="title"]')).toHaveValue('还在写的标题');
-    await replyHandled(page);
-    await expect(toast(page, '服务器异常，稍后重试')).toBeHidden();
+    await replyHandled(page, 'config/tx_cloud');
+    expect(await toast(page, '服务器异常，稍后重试').isVisible()).toBe(false);
   });
 
   test('closes nothing once the list has been left', async ({ page }) => {
     await loginAs(page, HOST);
+    // A page under the list that a stray back would close.
+    await openPage(page, '/pages/msg/msg');
+    await lastRouteIs(page, 'pages/msg/msg');
     const held = await heldConfig(page);
     await openPage(page, '/' + LIST);
     await held.seen();
@@ -208,12 +229,12 @@ test.describe('a failing video configuration that answers late', () => {
     await page.goBack();
     await expect.poll(async () => (await stackRoutes(page)).includes(LIST)).toBe(false);
     const below = await stackRoutes(page);
-    const answered = page.waitForResponse((r) => live('config/tx_cloud')(new URL(r.url())));
+    const answered = page.waitForEvent('requestfinished', (r) => live('config/tx_cloud')(new URL(r.url())));
     held.release();
     await answered;
-    await replyHandled(page);
+    await replyHandled(page, 'config/tx_cloud');
     expect(await stackRoutes(page)).toEqual(below);
-    await expect(toast(page, '服务器异常，稍后重试')).toBeHidden();
+    expect(await toast(page, '服务器异常，稍后重试').isVisible()).toBe(false);
   });
 });
 
@@ -226,6 +247,24 @@ test('two quick taps on "发起视频" start one meeting in one room', async ({ 
   expect(routes.filter((r) => r === 'pages/liveroom/liveroom')).toHaveLength(1);
   const starts = await demoCalls('/api/meeting/set_meeting_status', COMM);
   expect(starts).toHaveLength(1);
+});
+
+test('"移除" tapped on two members while the first removal runs removes only the first', async ({ page }) => {
+  await loginAs(page, HOST);
+  await openPage(page, '/pages/liveroom/liveusers?roomid=1003');
+  const rows = topPage(page).locator('[data-test="member-row"]');
+  await expect(rows).toHaveCount(3);
+  const names = await rows.locator('.liveusers__name').allTextContents();
+  const held = await holdRequests(page, live('participant/delete'), 'DELETE');
+  await rows.nth(0).getByRole('button', { name: '移除' }).click();
+  await held.seen();
+  await rows.nth(1).getByRole('button', { name: '移除' }).click();
+  held.release();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.locator('.liveusers__name')).toHaveText(names.slice(1));
+  expect(held.count()).toBe(1);
+  const m = (await meetingState()).meetings.find((x) => x.id === 1003);
+  expect(m.main).toHaveLength(2);
 });
 
 test('a picture whose upload ends after the chat was left is still sent and shows on coming back', async ({
@@ -241,14 +280,22 @@ test('a picture whose upload ends after the chat was left is still sent and show
   await page.getByRole('button', { name: '从相册选择' }).click();
   await (
     await chooser
-  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: readFileSync('public/static/img/emoji/200.png') });
+  ).setFiles({
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('public/static/img/emoji/200.png'),
+  });
   await held.seen();
   await page.goBack();
   await expect.poll(async () => (await stackRoutes(page)).includes('pages/msg/chat/chat')).toBe(false);
   held.release();
   const frames = async () =>
-    (await (await fetch(`${COMM}/__demo/socket/frames?customerId=${HOST.id}&type=IMAGE`)).json()) as unknown[];
+    (await (
+      await fetch(`${COMM}/__demo/socket/frames?customerId=${HOST.id}&type=IMAGE`)
+    ).json()) as unknown[];
   await expect.poll(async () => (await frames()).length).toBe(1);
   await openPage(page, '/pages/msg/chat/chat?storeId=1&name=%E5%AE%A2%E6%9C%8D');
-  await expect(page.locator('.chat').filter({ visible: true }).locator('.chat__picture').first()).toBeVisible();
+  await expect(
+    page.locator('.chat').filter({ visible: true }).locator('.chat__picture').first(),
+  ).toBeVisible();
 });

@@ -101,6 +101,26 @@ test('the host pages the list, folds a long content and creates a meeting with m
   expect(errors).toEqual([]);
 });
 
+test('"移除" of a chosen member takes a finger-sized tap and keeps the row as it was drawn', async ({
+  page,
+}) => {
+  await loginAs(page, HOST);
+  await openPage(page, '/pages/liveroom/addroom?type=add');
+  const form = topPage(page);
+  await form.locator('[data-test="group-doingUsers"]').getByRole('button', { name: '立即添加' }).click();
+  await topPage(page).locator('[data-test="user-row"]').filter({ hasText: '王芳' }).click();
+  await topPage(page).locator('[data-test="confirm-add"]').click();
+  const row = form.locator('[data-test="chosen-member"]');
+  const remove = row.getByRole('button', { name: '移除' });
+  const box = (await remove.boundingBox())!;
+  expect([box.width >= 32, box.height >= 32]).toEqual([true, true]);
+  // The hit area grows outward only: the row is as high as its text line.
+  expect((await row.boundingBox())!.height).toBeLessThan(40);
+  await shot(page, 'meeting-create-chosen');
+  await remove.click();
+  await expect(row).toHaveCount(0);
+});
+
 test('the participant enters by pass code: a wrong code, the room as main, the viewer as bypass', async ({
   page,
 }) => {
