@@ -36,12 +36,22 @@ export async function confirm(page: Page): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
-/** A finger swipe from right to left across the order list's pager. */
+/** A finger swipe from right to left across the order list's pager (to the next tab). */
 export async function swipeLeft(page: Page): Promise<void> {
+  await swipe(page, 330, 60);
+}
+
+/** A finger swipe from left to right across the order list's pager (to the tab before). */
+export async function swipeRight(page: Page): Promise<void> {
+  await swipe(page, 60, 330);
+}
+
+async function swipe(page: Page, from: number, to: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const y = 600;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
-  for (let x = 310; x >= 60; x -= 25)
+  const step = from > to ? -25 : 25;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let x = from + step; step < 0 ? x >= to : x <= to; x += step)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

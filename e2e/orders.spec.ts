@@ -2,7 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
 import { loginFromMine, openMine, shot } from './userSession';
 import { openPage } from './meetingSession';
-import { card, confirm, openOrders, orderPage, pane, scrollToEnd, swipeLeft, toast } from './orderSession';
+import {
+  card,
+  confirm,
+  openOrders,
+  orderPage,
+  pane,
+  scrollToEnd,
+  swipeLeft,
+  swipeRight,
+  toast,
+} from './orderSession';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
@@ -318,4 +328,37 @@ test('a swipe loads the next tab, but not while a search text stands; a title ta
   await orderPage(page).locator('.van-tab', { hasText: '待收货' }).click();
   await expect(pane(page, 4).locator('.order-card')).toHaveCount(2);
   await expect(pane(page, 4).locator('input[type="search"]')).toHaveValue('');
+});
+
+test('after a search, a title tap on the tab on screen loads it again, and no list ever shows an order twice', async ({
+  page,
+}) => {
+  await openOrders(page, 'orderAll');
+  const ids = () =>
+    pane(page, 0)
+      .locator('.order-card')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order')));
+  await expect(pane(page, 0).locator('.order-card')).toHaveCount(10);
+  const firstPage = await ids();
+  const search = pane(page, 0).locator('input[type="search"]');
+
+  // Every order holds a YZL line: the search answers twenty of them.
+  await search.fill('YZL');
+  await pane(page, 0).getByRole('button', { name: '搜索' }).click();
+  await expect(pane(page, 0).locator('.order-card')).toHaveCount(20);
+  await orderPage(page).locator('.van-tab', { hasText: '全部' }).click();
+  await expect(search).toHaveValue('');
+  await expect(pane(page, 0).locator('.order-card')).toHaveCount(10);
+  expect(await ids()).toEqual(firstPage);
+
+  // The text cleared by hand, then a swipe away and back: the tab starts again from its first page.
+  await search.fill('YZL');
+  await pane(page, 0).getByRole('button', { name: '搜索' }).click();
+  await expect(pane(page, 0).locator('.order-card')).toHaveCount(20);
+  await search.fill('');
+  await swipeLeft(page);
+  await expect(orderPage(page).locator('.van-tab--active')).toHaveText('待付款');
+  await swipeRight(page);
+  await expect(orderPage(page).locator('.van-tab--active')).toHaveText('全部');
+  await expect.poll(ids).toEqual(firstPage);
 });
