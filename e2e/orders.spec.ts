@@ -73,13 +73,14 @@ test('a search shows matches of every status and scrolling then loads nothing; c
   await shot(page, 'orders-search');
   const before = (await demoCalls('/V1/orders')).length;
   await scrollToEnd(page, 0);
-  await page.waitForTimeout(300);
-  expect((await demoCalls('/V1/orders')).length).toBe(before);
 
   // A title tap clears the search: "全部" starts again from its own first page.
   await orderPage(page).locator('.van-tab', { hasText: '待付款' }).click();
   await expect(pane(page, 1).locator('.order-card')).toHaveCount(2);
   await expect(pane(page, 1).locator('input[type="search"]')).toHaveValue('');
+  // The scroll under the search asked nothing: the only request since is the one of "待付款", answered now.
+  const since = (await demoCalls('/V1/orders')).slice(before);
+  expect(since.map((c) => c.url.includes('=pending'))).toEqual([true]);
   await card(page, 1, 1).getByRole('button', { name: '取消订单' }).click();
   await expect(page.locator('.van-dialog')).toContainText('是否确认取消订单?');
   await confirm(page);
@@ -319,15 +320,14 @@ test('a swipe loads the next tab, but not while a search text stands; a title ta
   await swipeLeft(page);
   await expect(orderPage(page).locator('.van-tab--active')).toHaveText('已支付');
   await expect(pane(page, 2).locator('input[type="search"]')).toHaveValue('龙井');
-  await page.waitForTimeout(300);
-  const processing = async () =>
-    (await demoCalls('/V1/orders')).filter((c) => c.url.includes('=processing')).length;
-  expect(await processing()).toBe(0);
   await expect(pane(page, 2).locator('.order-card')).toHaveCount(0);
 
   await orderPage(page).locator('.van-tab', { hasText: '待收货' }).click();
   await expect(pane(page, 4).locator('.order-card')).toHaveCount(2);
   await expect(pane(page, 4).locator('input[type="search"]')).toHaveValue('');
+  // Had the swipe loaded "已支付", that request would have gone out before this tab's, which has answered.
+  const processing = (await demoCalls('/V1/orders')).filter((c) => c.url.includes('=processing'));
+  expect(processing).toHaveLength(0);
 });
 
 test('after a search, a title tap on the tab on screen loads it again, and no list ever shows an order twice', async ({
