@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOP, demoCalls, holdRequests, resetDemo, stackRoutes, topPage, watchConsole } from './helpers';
+import {
+  SHOP,
+  demoCalls,
+  holdRequests,
+  recordScreen,
+  resetDemo,
+  stackRoutes,
+  topPage,
+  watchConsole,
+} from './helpers';
 import { loginFromMine, openMine } from './userSession';
 
 // Account pages whose customer leaves (or taps again) while a reply or a delayed step is still to come:
@@ -103,6 +112,7 @@ async function backDuring(page: Page, road: LeaveRoad): Promise<void> {
   await expect(page).toHaveURL(/pages\/set\/safety/);
   const afterBack = await stackRoutes(page);
   expect(afterBack.slice(-2)).toEqual(['pages/set/set', 'pages/set/safety']);
+  const screen = await recordScreen(page);
 
   held.release();
   await (await answered).finished();
@@ -110,6 +120,7 @@ async function backDuring(page: Page, road: LeaveRoad): Promise<void> {
   await expect(row(page, 'phone')).toBeVisible();
   // Read once, not retried: a toast that came and went would pass a waiting check.
   expect(await page.locator('.van-toast').filter({ hasText: road.late }).count()).toBe(0);
+  expect((await screen()).toasts.filter((t) => t.includes(road.late))).toEqual([]);
   expect(await page.locator('.app-page').filter({ hasText: road.late }).count()).toBe(0);
   expect(await stackRoutes(page)).toEqual(afterBack);
   expect(held.count()).toBe(1);

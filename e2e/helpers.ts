@@ -101,3 +101,56 @@ export async function holdRequests(
     seen: () => first,
   };
 }
+
+/** What a page showed while it was recorded. */
+export interface Screen {
+  /** Every toast text that was on screen, in the order first seen. */
+  toasts: string[];
+  /** Every dialog text (title, message and buttons) that was on screen. */
+  dialogs: string[];
+  /** The routes of the app's pages that opened, whether or not they reached the top of the stack. */
+  pages: string[];
+}
+
+let recorders = 0;
+
+/**
+ * Starts recording what the page shows, in the document loaded now and in any loaded later; the returned
+ * function tells what the current document has shown so far. A mutation observer notes each toast and
+ * dialog the moment it is on screen, so one that came and went before a check is still seen.
+ */
+export async function recordScreen(page: Page): Promise<() => Promise<Screen>> {
+  // Its own slot, so two recorders in one test do not share a record.
+  const key = `__screen${++recorders}`;
+  const install = (key: string) => {
+    const w = window as unknown as Record<string, Screen>;
+    if (w[key]) return;
+    const seen: Screen = { toasts: [], dialogs: [], pages: [] };
+    w[key] = seen;
+    // Pages already there did not open while recording.
+    const known = new Set(document.querySelectorAll('.app-page'));
+    const note = (list: string[], el: Element) => {
+      const text = (el.textContent ?? '').trim();
+      // Only what a customer could see: a hidden toast keeps its last text in the page.
+      if (text && el.checkVisibility({ visibilityProperty: true }) && !list.includes(text)) list.push(text);
+    };
+    new MutationObserver(() => {
+      for (const p of document.querySelectorAll('.app-page')) {
+        if (known.has(p)) continue;
+        known.add(p);
+        seen.pages.push(p.getAttribute('data-route') ?? '');
+      }
+      for (const el of document.querySelectorAll('.van-toast, .app-toast')) note(seen.toasts, el);
+      for (const el of document.querySelectorAll('.van-dialog')) note(seen.dialogs, el);
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  };
+  await page.addInitScript(install, key);
+  await page.evaluate(install, key);
+  return () =>
+    page.evaluate((key) => {
+      const seen = (window as unknown as Record<string, Screen | undefined>)[key];
+      // An empty record from a document nobody watched would pass every "never showed" check.
+      if (!seen) throw new Error('this document is not being recorded');
+      return seen;
+    }, key);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { holdRequests, injectFault, resetDemo, stackRoutes, topPage } from './helpers';
+import { holdRequests, injectFault, recordScreen, resetDemo, stackRoutes, topPage } from './helpers';
 import { tab } from './userSession';
 import {
   BUYER,
@@ -52,6 +52,23 @@ const addressNames = async (phone: string) =>
     (await shopCall(await shopToken(phone), 'GET', '/customers/me')) as { addresses: { firstname: string }[] }
   ).addresses.map((a) => a.firstname);
 
+/** Places an order, opens its payment over the wallet page and picks the balance. */
+async function payFromWallet(page: Page): Promise<void> {
+  const orderId = await placeOrder(BUYER.c1.phone, [2100]);
+  await loginAs(page, BUYER.c1.phone);
+  await t(page, 'mine-wallet').click();
+  await expect(page).toHaveURL(/pages\/wallet\/wallet/);
+  await openPage(
+    page,
+    pageUrlOf('/pages/money/pay', {
+      data: JSON.stringify({ orderData: { orderNum: orderId, price: 27.9 } }),
+    }),
+  );
+  await expect(t(page, 'pay-balance-text')).toHaveText('当前余额 : 100.00');
+  await t(page, 'pay-balance').click();
+  await expect(t(page, 'pay-balance')).toHaveAttribute('aria-checked', 'true');
+}
+
 interface Road {
   name: string;
   /** Brings the page to the point of the tap. */
@@ -103,21 +120,7 @@ const roads: Road[] = [
   },
   {
     name: 'payment from the wallet: the balance payment lands and no result page replaces the wallet',
-    async arrange(page) {
-      const orderId = await placeOrder(BUYER.c1.phone, [2100]);
-      await loginAs(page, BUYER.c1.phone);
-      await t(page, 'mine-wallet').click();
-      await expect(page).toHaveURL(/pages\/wallet\/wallet/);
-      await openPage(
-        page,
-        pageUrlOf('/pages/money/pay', {
-          data: JSON.stringify({ orderData: { orderNum: orderId, price: 27.9 } }),
-        }),
-      );
-      await expect(t(page, 'pay-balance-text')).toHaveText('当前余额 : 100.00');
-      await t(page, 'pay-balance').click();
-      await expect(t(page, 'pay-balance')).toHaveAttribute('aria-checked', 'true');
-    },
+    arrange: payFromWallet,
     hold: /walletsystem\/walletPaymentSuccess/,
     method: 'POST',
     tap: (page) => t(page, 'pay-submit').click(),
@@ -130,19 +133,7 @@ const roads: Road[] = [
   },
   {
     name: 'payment refused after the back: "支付失败!" does not show on the wallet',
-    async arrange(page) {
-      const orderId = await placeOrder(BUYER.c1.phone, [2100]);
-      await loginAs(page, BUYER.c1.phone);
-      await t(page, 'mine-wallet').click();
-      await openPage(
-        page,
-        pageUrlOf('/pages/money/pay', {
-          data: JSON.stringify({ orderData: { orderNum: orderId, price: 27.9 } }),
-        }),
-      );
-      await expect(t(page, 'pay-balance-text')).toHaveText('当前余额 : 100.00');
-      await t(page, 'pay-balance').click();
-    },
+    arrange: payFromWallet,
     hold: /walletsystem\/walletPaymentSuccess/,
     method: 'POST',
     fault: { path: '/rest/default/V1/webkul/walletsystem/walletPaymentSuccess/', status: 500 },
@@ -190,25 +181,6 @@ const roads: Road[] = [
   },
 ];
 
-/** Starts noting every text a toast or dialog shows from now on. */
-async function noteFeedback(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __shown: string[] };
-    w.__shown = [];
-    const look = () => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast, .app-toast, .van-dialog'))
-        if (el.checkVisibility()) w.__shown.push(el.textContent ?? '');
-    };
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
-}
-
 for (const road of roads) {
   test(road.name, async ({ page }) => {
     await road.arrange(page);
@@ -219,7 +191,7 @@ for (const road of roads) {
     await page.goBack();
     await expect.poll(async () => (await stackRoutes(page)).includes(closing ?? '')).toBe(false);
     const after = await stackRoutes(page);
-    const shown = await noteFeedback(page);
+    const shown = await recordScreen(page);
     if (road.fault) await injectFault(road.fault);
     const answered = page.waitForResponse(
       (r) => r.request().method() === road.method && new RegExp(road.hold).test(r.url()),
@@ -231,7 +203,8 @@ for (const road of roads) {
     expect(await stackRoutes(page)).toEqual(after);
     expect(held.count()).toBe(1);
     await road.afterwards?.(page);
-    const heard = (await shown()).filter((text) => road.silent.some((s) => text.includes(s)));
+    const { toasts, dialogs } = await shown();
+    const heard = [...toasts, ...dialogs].filter((text) => road.silent.some((s) => text.includes(s)));
     expect(heard).toEqual([]);
   });
 }

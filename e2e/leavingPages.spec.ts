@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { COMM, demoCalls, holdRequests, injectFault, resetDemo, stackRoutes, watchConsole } from './helpers';
+import {
+  COMM,
+  demoCalls,
+  holdRequests,
+  injectFault,
+  recordScreen,
+  resetDemo,
+  stackRoutes,
+  watchConsole,
+} from './helpers';
 import { HOST, PARTICIPANT, loginAs, meetingState, openPage, topPage, toast } from './meetingSession';
 
 // The simulated video plug-in shows the fake camera in the room.
@@ -180,6 +189,7 @@ for (const road of roads) {
     await page.goBack();
     await expect.poll(async () => (await stackRoutes(page)).length).toBe(onTop.length - 1);
     const below = await stackRoutes(page);
+    const screen = await recordScreen(page);
     const answered = page.waitForEvent('requestfinished', (r) => road.hold(new URL(r.url())));
     held.release();
     await answered;
@@ -187,6 +197,9 @@ for (const road of roads) {
     expect(await stackRoutes(page)).toEqual(below);
     // Read once: a toast that did show would pass a waiting check as soon as it timed out.
     if (road.text) expect(await toast(page, road.text).isVisible()).toBe(false);
+    // And none came and went in between.
+    const text = road.text;
+    if (text) expect((await screen()).toasts.filter((t) => t.includes(text))).toEqual([]);
     expect(held.count()).toBe(1);
     await expect.poll(road.done).toBe(true);
     expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
@@ -208,6 +221,7 @@ test.describe('a failing video configuration that answers late', () => {
     await lastRouteIs(page, 'pages/liveroom/addroom');
     await topPage(page).locator('input[name="title"]').fill('还在写的标题');
     const before = await stackRoutes(page);
+    const screen = await recordScreen(page);
     const answered = page.waitForEvent('requestfinished', (r) => live('config/tx_cloud')(new URL(r.url())));
     held.release();
     await answered;
@@ -215,6 +229,7 @@ test.describe('a failing video configuration that answers late', () => {
     await expect(topPage(page).locator('input[name="title"]')).toHaveValue('还在写的标题');
     await replyHandled(page, 'config/tx_cloud');
     expect(await toast(page, '服务器异常，稍后重试').isVisible()).toBe(false);
+    expect((await screen()).toasts.filter((t) => t.includes('服务器异常'))).toEqual([]);
   });
 
   test('closes nothing once the list has been left', async ({ page }) => {
@@ -229,12 +244,14 @@ test.describe('a failing video configuration that answers late', () => {
     await page.goBack();
     await expect.poll(async () => (await stackRoutes(page)).includes(LIST)).toBe(false);
     const below = await stackRoutes(page);
+    const screen = await recordScreen(page);
     const answered = page.waitForEvent('requestfinished', (r) => live('config/tx_cloud')(new URL(r.url())));
     held.release();
     await answered;
     await replyHandled(page, 'config/tx_cloud');
     expect(await stackRoutes(page)).toEqual(below);
     expect(await toast(page, '服务器异常，稍后重试').isVisible()).toBe(false);
+    expect((await screen()).toasts.filter((t) => t.includes('服务器异常'))).toEqual([]);
   });
 });
 

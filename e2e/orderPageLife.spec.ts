@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOP, demoCalls, holdRequests, injectFault, resetDemo, stackRoutes, topPage } from './helpers';
+import {
+  SHOP,
+  demoCalls,
+  holdRequests,
+  injectFault,
+  recordScreen,
+  resetDemo,
+  stackRoutes,
+  topPage,
+  type Screen,
+} from './helpers';
 import { loginFromMine, openMine } from './userSession';
 import { card, confirm, openOrders, orderPage } from './orderSession';
 
@@ -8,27 +18,19 @@ import { card, confirm, openOrders, orderPage } from './orderSession';
  * no toast of the closed page shows over it, the request was sent once and its change still happened.
  */
 
+let screen: () => Promise<Screen>;
+
 test.beforeEach(async ({ page }) => {
   await resetDemo();
-  await page.addInitScript(() => {
-    localStorage.setItem('yzl:launchFlag', 'true');
-    // Every toast text ever shown, so a toast that came and went is still seen.
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('.van-toast, .app-toast')) {
-        const text = (t.textContent ?? '').trim();
-        if (text && t.getClientRects().length > 0 && !seen.includes(text)) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  });
+  await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
+  // From the first page load on, so a toast that came and went is still seen.
+  screen = await recordScreen(page);
   // The clock runs as usual; the test moves it on to the end of a page's go-back delay.
   await page.clock.install();
 });
 
 const at = (page: Page, route: string) => page.locator(`.app-page[data-route="pages/${route}"]`);
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const toastsShown = async () => (await screen()).toasts;
 
 async function openAfterSale(page: Page, number: string): Promise<void> {
   await openMine(page);
@@ -183,17 +185,24 @@ for (const road of roads) {
 
     await expect.poll(() => stackRoutes(page)).toEqual(afterBack);
     await expect(topPage(page)).toHaveAttribute('data-route', afterBack.at(-1)!);
-    expect((await toastsShown(page)).filter((t) => road.texts.includes(t))).toEqual([]);
+    expect((await toastsShown()).filter((t) => road.texts.some((text) => t.includes(text)))).toEqual([]);
     expect(held.count()).toBe(1);
     await road.changed();
   });
 }
 
-test('the toast record sees a toast shown on the page on screen', async ({ page }) => {
+test('the screen record sees a toast, a dialog and a page shown on screen', async ({ page }) => {
   await reviewOpen(page);
-  await at(page, 'order/orderComment').locator('textarea').first().fill('');
-  await at(page, 'order/orderComment').getByRole('button', { name: '提交' }).click();
-  await expect.poll(() => toastsShown(page)).toContain('请为商品明前西湖龙井 250g填写评论信息');
+  const form = at(page, 'order/orderComment');
+  await form.locator('textarea').first().fill('');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect.poll(() => toastsShown()).toContain('请为商品明前西湖龙井 250g填写评论信息');
+  await form.locator('textarea').first().fill('很好');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-dialog').filter({ hasText: '提示' })).toBeVisible();
+  const seen = await screen();
+  expect(seen.dialogs.filter((d) => d.includes('提示'))).toHaveLength(1);
+  expect(seen.pages).toContain('pages/order/orderComment');
 });
 
 test('two quick taps on "查看详情" open the details once', async ({ page }) => {

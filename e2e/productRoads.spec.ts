@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoCalls, holdRequests, resetDemo, stackRoutes, topPage } from './helpers';
+import { demoCalls, holdRequests, recordScreen, resetDemo, stackRoutes, topPage } from './helpers';
 import { openProduct, shot } from './userSession';
 
 test.beforeEach(async ({ page }) => {
@@ -109,6 +109,7 @@ for (const road of roads) {
     await page.goBack();
     await expect.poll(() => stackRoutes(page)).toEqual(before.slice(0, -1));
     const afterBack = await stackRoutes(page);
+    const screen = await recordScreen(page);
 
     const answered = page.waitForResponse(
       (r) =>
@@ -122,6 +123,9 @@ for (const road of roads) {
     // Read at once: a toast shown by the closed page would still be on screen now.
     for (const text of road.texts) expect(await toast(page, text).count()).toBe(0);
     expect(await page.locator('.app-loading').count()).toBe(0);
+    // And none came and went in between.
+    const { toasts } = await screen();
+    expect(toasts.filter((t) => road.texts.some((text) => t.includes(text)))).toEqual([]);
     expect(held.count()).toBe(1);
     // The change itself still happened.
     const calls = await demoCalls(road.request.log);

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { COMM, holdRequests, injectFault, openPage, resetDemo, stackRoutes, topPage, watchConsole } from './helpers';
+import {
+  COMM,
+  holdRequests,
+  injectFault,
+  openPage,
+  recordScreen,
+  resetDemo,
+  stackRoutes,
+  topPage,
+  watchConsole,
+} from './helpers';
 import { loginFromMine, openMine, tab } from './userSession';
 
 // The customer leaves a storefront page while its reply is still on its way: the reply, when it comes,
@@ -49,28 +59,6 @@ const openStore = async (page: Page) => {
   await openPage(page, STORE);
   await expect(page).toHaveURL(/pages\/public\/storeDetails/);
 };
-
-/** From now on, records every page that opens and every toast text that shows. */
-async function watchScreen(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __seen: string[] };
-    w.__seen = [];
-    const pages = new Set([...document.querySelectorAll('.app-page')]);
-    new MutationObserver(() => {
-      for (const p of document.querySelectorAll('.app-page')) {
-        if (!pages.has(p)) {
-          pages.add(p);
-          w.__seen.push('page:' + p.getAttribute('data-route'));
-        }
-      }
-      for (const t of document.querySelectorAll<HTMLElement>('.van-toast')) {
-        const text = 'toast:' + (t.textContent ?? '').trim();
-        const shown = t.getClientRects().length > 0 && getComputedStyle(t).visibility !== 'hidden';
-        if (shown && !w.__seen.includes(text)) w.__seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
-  });
-}
 
 /** The page has run what the reply started: its promise handlers, then a render of what they changed. */
 async function handled(page: Page) {
@@ -153,7 +141,7 @@ for (const road of roads) {
     const after = await stackRoutes(page);
     expect(after.at(-1)).toBe(road.below);
 
-    await watchScreen(page);
+    const screen = await recordScreen(page);
     const answered = page.waitForResponse((r) => road.hold(new URL(r.url())));
     held.release();
     await answered;
@@ -161,10 +149,11 @@ for (const road of roads) {
     // The reply is in: the page below stays on screen, alone, and nothing was asked twice.
     await expect(topPage(page)).toHaveAttribute('data-route', road.below);
     expect(await stackRoutes(page)).toEqual(after);
-    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
-    expect(seen.filter((t) => t.startsWith('page:'))).toEqual([]);
+    const seen = await screen();
+    expect(seen.pages).toEqual([]);
     if (road.fault) {
-      expect(seen).not.toContain('toast:' + road.fault.toast);
+      const text = road.fault.toast;
+      expect(seen.toasts.filter((t) => t.includes(text))).toEqual([]);
       await expect(toast(page, road.fault.toast)).toBeHidden();
     }
     expect(held.count()).toBe(1);
