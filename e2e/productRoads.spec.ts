@@ -122,7 +122,8 @@ for (const road of roads) {
     expect(await stackRoutes(page)).toEqual(afterBack);
     // Read at once: a toast shown by the closed page would still be on screen now.
     for (const text of road.texts) expect(await toast(page, text).count()).toBe(0);
-    expect(await page.locator('.app-loading').count()).toBe(0);
+    // The closed page's indicator comes down (it may still be fading out as the reply lands).
+    await expect(page.locator('.app-loading')).toHaveCount(0);
     // And none came and went in between.
     const { toasts } = await screen();
     expect(toasts.filter((t) => road.texts.some((text) => t.includes(text)))).toEqual([]);
