@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { resetDemo, watchConsole } from './helpers';
+
+// An Android phone: the home tab's update check runs there.
+test.use({
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+});
+
+test.beforeEach(async ({ page }) => {
+  await resetDemo();
+  await page.addInitScript(() => {
+    localStorage.setItem('yzl:launchFlag', 'true');
+    const w = window as unknown as { __paints: { url: string; at: number }[] };
+    w.__paints = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { url: string; renderTime: number })[])
+        w.__paints.push({ url: e.url, at: e.renderTime || e.startTime });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+});
+
+/** The code of the pages fetched in the background: the tab pages come first. */
+const BACKGROUND_PAGE = /\/assets\/(user|cart|list|messages)-[\w-]+\.js$/;
+
+test('the home tab draws its first slide before the update check and the other pages’ code start', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await page.goto('/');
+  const home = page.locator('.app-page[data-route="pages/index/index"]:not([aria-hidden])');
+  const slide = home.locator('.special-banner__pic').first();
+  await expect(slide).toBeVisible();
+  const slideUrl = new URL((await slide.getAttribute('src'))!, page.url()).href;
+
+  // Both still come, after the first screen.
+  await expect.poll(() => asked.findIndex((u) => u.includes('/version-service/'))).toBeGreaterThan(-1);
+  await expect.poll(() => asked.findIndex((u) => BACKGROUND_PAGE.test(u))).toBeGreaterThan(-1);
+  const at = (match: (u: string) => boolean) => asked.findIndex(match);
+  const slideAt = at((u) => u === slideUrl);
+  expect(slideAt).toBeGreaterThan(-1);
+  expect(slideAt).toBeLessThan(at((u) => u.includes('/version-service/')));
+  expect(slideAt).toBeLessThan(at((u) => BACKGROUND_PAGE.test(u)));
+
+  // The largest picture of the first screen was painted before any other page's code was asked for.
+  const { painted, fetched } = await page.evaluate((source) => {
+    const re = new RegExp(source);
+    const w = window as unknown as { __paints: { url: string; at: number }[] };
+    const pictures = w.__paints.filter((p) => p.url);
+    const chunks = performance.getEntriesByType('resource').filter((e) => re.test(e.name));
+    return {
+      painted: pictures.length ? Math.min(...pictures.map((p) => p.at)) : Infinity,
+      fetched: Math.min(...chunks.map((e) => e.startTime)),
+    };
+  }, BACKGROUND_PAGE.source);
+  expect(painted).toBeLessThan(fetched);
+  expect(errors).toEqual([]);
+});
