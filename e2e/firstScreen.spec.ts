@@ -44,17 +44,19 @@ test('the home tab draws its first slide before the update check and the other p
   expect(slideAt).toBeLessThan(at((u) => u.includes('/version-service/')));
   expect(slideAt).toBeLessThan(at((u) => BACKGROUND_PAGE.test(u)));
 
-  // The largest picture of the first screen was painted before any other page's code was asked for.
-  const { painted, fetched } = await page.evaluate((source) => {
-    const re = new RegExp(source);
-    const w = window as unknown as { __paints: { url: string; at: number }[] };
-    const pictures = w.__paints.filter((p) => p.url);
-    const chunks = performance.getEntriesByType('resource').filter((e) => re.test(e.name));
-    return {
-      painted: pictures.length ? Math.min(...pictures.map((p) => p.at)) : Infinity,
-      fetched: Math.min(...chunks.map((e) => e.startTime)),
-    };
-  }, BACKGROUND_PAGE.source);
+  // The slide was painted before any other page's code was asked for.
+  const { painted, fetched } = await page.evaluate(
+    ([source, url]) => {
+      const re = new RegExp(source);
+      const w = window as unknown as { __paints: { url: string; at: number }[] };
+      const chunks = performance.getEntriesByType('resource').filter((e) => re.test(e.name));
+      return {
+        painted: w.__paints.find((p) => p.url === url)?.at ?? Infinity,
+        fetched: Math.min(...chunks.map((e) => e.startTime)),
+      };
+    },
+    [BACKGROUND_PAGE.source, slideUrl] as const,
+  );
   expect(painted).toBeLessThan(fetched);
   expect(errors).toEqual([]);
 });
