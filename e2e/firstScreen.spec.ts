@@ -60,3 +60,31 @@ test('the home tab draws its first slide before the update check and the other p
   expect(painted).toBeLessThan(fetched);
   expect(errors).toEqual([]);
 });
+
+test('the list tab draws its first goods without moving anything already on screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: { at: number; value: number }[] };
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[])
+        w.__shifts.push({ at: e.startTime, value: e.value });
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/');
+  await expect(
+    page.locator('.app-page[data-route="pages/index/index"] .special-banner__pic').first(),
+  ).toBeVisible();
+  const tapped = await page.evaluate(() => performance.now());
+  await page.locator('.app-tabbar__item[data-index="1"]').click();
+  const list = page.locator('.app-page[data-route="pages/product/list"]:not([aria-hidden])');
+  await expect(list.locator('.goods-list__goods img').first()).toBeVisible();
+  await expect(list.locator('.load-more')).toHaveCount(1);
+  const shifted = await page.evaluate(
+    (from) =>
+      (window as unknown as { __shifts: { at: number; value: number }[] }).__shifts
+        .filter((s) => s.at >= from)
+        .reduce((sum, s) => sum + s.value, 0),
+    tapped,
+  );
+  expect(shifted).toBe(0);
+});
