@@ -5,7 +5,7 @@
  */
 
 /** How long after load a screen without a painted picture counts as drawn. */
-export const FIRST_SCREEN_FALLBACK_MS = 3000;
+export const FIRST_SCREEN_FALLBACK_MS = 5000;
 
 /** A picture this share of the screen or larger is the screen's own (a slide), not an icon drawn before it. */
 const LARGE_PICTURE_SHARE = 0.1;
