@@ -1,11 +1,14 @@
 /**
  * Work that the first screen does not need (the update check, the other pages' code) waits until that screen
- * has drawn: until the page has loaded and its largest picture has been painted, or a while after load when
- * the screen has no picture, then one frame more.
+ * has drawn: until the page has loaded and a large picture of it has been painted, or a while after load when
+ * the screen has none, then one frame more.
  */
 
 /** How long after load a screen without a painted picture counts as drawn. */
-export const FIRST_SCREEN_FALLBACK_MS = 3000;
+export const FIRST_SCREEN_FALLBACK_MS = 5000;
+
+/** A picture this share of the screen or larger is the screen's own (a slide), not an icon drawn before it. */
+const LARGE_PICTURE_SHARE = 0.1;
 
 let drawn: Promise<void> | undefined;
 
@@ -25,7 +28,9 @@ function pictureDrawn(): Promise<void> {
     let observer: PerformanceObserver | undefined;
     try {
       observer = new PerformanceObserver((list) => {
-        if (list.getEntries().some((e) => (e as PerformanceEntry & { url?: string }).url)) done();
+        const large = innerWidth * innerHeight * LARGE_PICTURE_SHARE;
+        const entries = list.getEntries() as (PerformanceEntry & { url?: string; size?: number })[];
+        if (entries.some((e) => e.url && (e.size ?? 0) >= large)) done();
       });
       observer.observe({ type: 'largest-contentful-paint', buffered: true });
     } catch {

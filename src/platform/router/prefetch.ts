@@ -10,12 +10,13 @@ type Idle = (fn: () => void) => void;
 
 const whenIdle: Idle = (fn) => {
   const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 5000 });
+  // A busy phone still gets the pages within a few seconds: a batch waits for idle a second at most.
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 1000 });
   else setTimeout(fn, 200);
 };
 
-/** Pages fetched side by side at each idle moment: small enough that each batch's parsing stays short. */
-export const PREFETCH_BATCH = 4;
+/** Pages fetched side by side at each idle moment: with a hundred pages, one at a time takes too long. */
+export const PREFETCH_BATCH = 6;
 
 /** The order of the background fetch: tab pages, then the product page, then the rest as listed. */
 export function prefetchOrder(list: readonly RouteDef[]): RouteDef[] {

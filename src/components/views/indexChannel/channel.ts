@@ -1,7 +1,6 @@
 import { store } from '@/store';
 import type { PageContext } from '@/platform/page';
 import { isRecord } from '@/utils/isRecord';
-import { isTrueFlag, meetingApi } from '@/meeting/meetingApi';
 
 /** A category entry of the grid. */
 export interface ChannelEntry {
@@ -60,12 +59,14 @@ export function toOtherUrl(page: PageContext, entry: ChannelEntry): Promise<void
  */
 export async function panduanJaose(page: PageContext): Promise<void> {
   const userId = store.getters.userInfo?.id;
-  const outcome = await meetingApi.checkIsAdmin({ user_id: userId ?? '' });
-  if (outcome.kind !== 'ok') {
+  // The meeting client is not part of the home tab's first screen: it comes with the first tap.
+  const meeting = await import('@/meeting/meetingApi').catch(() => undefined);
+  const outcome = await meeting?.meetingApi.checkIsAdmin({ user_id: userId ?? '' });
+  if (!meeting || outcome?.kind !== 'ok') {
     page.showToast({ title: SERVER_ERROR, icon: 'none' });
     return;
   }
-  const target = isTrueFlag(outcome.data?.isAdmin) ? MEETING_ADMIN_PAGE : MEETING_PAGE;
+  const target = meeting.isTrueFlag(outcome.data?.isAdmin) ? MEETING_ADMIN_PAGE : MEETING_PAGE;
   await page.navigateTo(target).catch(report);
 }
 
