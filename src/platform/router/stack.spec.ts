@@ -409,6 +409,16 @@ describe('user back', () => {
       await Promise.all([first, second]);
       expect(routesOnStack()).toEqual(['pages/index/startup', 'pages/msg/msg']);
     });
+
+    it('the same page asked for again after the back opens: a cancelled opening blocks no new tap', async () => {
+      const arrive = slowRoute();
+      const first = navigateTo('/pages/set/jump');
+      expect(userBack()).toBe(false);
+      const again = navigateTo('/pages/set/jump');
+      arrive();
+      await Promise.all([first, again]);
+      expect(routesOnStack()).toEqual(['pages/index/startup', 'pages/set/jump']);
+    });
   });
 
   it('the title bar arrow shows only above another page', async () => {

@@ -371,6 +371,8 @@ export function userBack(delta = 1, from = 'backbutton'): boolean {
   // Only opens not cancelled yet: a page whose code never arrives must not trap the user.
   if ([...pendingOpens].some((ticket) => ticket > cancelledUpTo)) {
     cancelledUpTo = openSeq;
+    // A cancelled opening must not swallow the next tap on the same link.
+    openingFrom.clear();
     return false;
   }
   const t = top();
