@@ -265,6 +265,8 @@ test('an option pop-up taller than the screen scrolls by touch to its button; th
   const pageScroll = () => p.locator('.app-page__scroll').evaluate((el) => el.scrollTop);
   const pageTop = await pageScroll();
 
+  // Drag where the pop-up has come to rest, not where its slide-up is at the moment.
+  await layer.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   const box = (await layer.boundingBox())!;
   await touchDrag(page, box.x + box.width / 2, box.y + box.height - 40, -300);
   await expect(button).toBeInViewport();
