@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { vantIconFont } from './scripts/vantIconFont';
+import { sameOriginShop } from './scripts/sameOriginShop';
 
 export default defineConfig({
   base: './',
   plugins: [
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     vue(),
+    sameOriginShop(),
     Components({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',

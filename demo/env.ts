@@ -14,7 +14,8 @@ export function readDotEnv(): Record<string, string> {
 
 function pickEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(env)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
+  for (const [k, v] of Object.entries(env))
+    if ((k.startsWith('VITE_') || k === 'SHOP_PROXY_TARGET') && v !== undefined) out[k] = v;
   return out;
 }
 
@@ -24,9 +25,19 @@ export interface DemoSettings {
   adminToken: string;
 }
 
+/**
+ * The demo shop's own address. A shop root that is a path lives on the app's origin, whose server forwards it
+ * to SHOP_PROXY_TARGET: that is where the demo shop listens then.
+ */
+export function shopAddress(env: Record<string, string | undefined>): string {
+  const host = env.VITE_SHOP_HOST ?? '';
+  const own = /^https?:\/\//i.test(host) ? host : (env.SHOP_PROXY_TARGET ?? '');
+  return own || 'http://127.0.0.1:8081/';
+}
+
 export function demoSettings(env = readDotEnv()): DemoSettings {
   return {
-    shopPort: Number(new URL(env.VITE_SHOP_HOST ?? 'http://127.0.0.1:8081/').port || 80),
+    shopPort: Number(new URL(shopAddress(env)).port || 80),
     commPort: Number(new URL(env.VITE_COMM_ROOT ?? 'http://127.0.0.1:8082/').port || 80),
     adminToken: env.VITE_ADMIN_TOKEN ?? '',
   };

@@ -2,20 +2,20 @@
  * Seed data of the storefront: thirteen marketplace sellers, the first seller's extra goods (so its lists
  * page), the home page's content blocks and their pictures.
  */
-import { readDotEnv } from '../env';
+import { readDotEnv, shopAddress } from '../env';
 import type { Category, CmsBlock, Product, Seller } from './seed';
 
 const now = '2026-12-01 10:00:00';
 
 /** The shop's own web root, for the addresses that content blocks and banners carry. */
 export function shopRoot(): string {
-  let host = process.env.VITE_SHOP_HOST;
+  let env: Record<string, string | undefined> = process.env;
   try {
-    host ??= readDotEnv().VITE_SHOP_HOST;
+    env = readDotEnv();
   } catch {
-    // no .env to read (unit tests): the default demo address
+    // no .env to read (unit tests): the process's own settings or the default demo address
   }
-  host ??= 'http://127.0.0.1:8081/';
+  const host = shopAddress(env);
   return host.endsWith('/') ? host : host + '/';
 }
 

@@ -19,23 +19,41 @@ export interface Settings {
   paySandbox: boolean;
 }
 
-export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
+/**
+ * An address setting may be a path on the app's own origin (a shop behind the same server spares every call
+ * its CORS preflight); `page` is the page's own address it is resolved against, so every address built from
+ * a setting is absolute.
+ */
+export function readSettings(
+  env: Record<string, string | undefined> = import.meta.env,
+  page: string | undefined = globalThis.location?.href,
+): Settings {
+  const at = (name: string) => onPage(env[name] ?? '', page);
   return {
-    shopHost: withSlash(env.VITE_SHOP_HOST ?? ''),
-    commRoot: withSlash(env.VITE_COMM_ROOT ?? ''),
+    shopHost: withSlash(at('VITE_SHOP_HOST')),
+    commRoot: withSlash(at('VITE_COMM_ROOT')),
     adminToken: env.VITE_ADMIN_TOKEN ?? '',
     integrationToken: env.VITE_INTEGRATION_TOKEN ?? '',
-    versionServiceUrl: (env.VITE_VERSION_SERVICE_URL ?? '').replace(/\/+$/, ''),
-    agreementHost: (env.VITE_AGREEMENT_HOST ?? '').replace(/\/+$/, ''),
+    versionServiceUrl: at('VITE_VERSION_SERVICE_URL').replace(/\/+$/, ''),
+    agreementHost: at('VITE_AGREEMENT_HOST').replace(/\/+$/, ''),
     serviceHotline: env.VITE_SERVICE_HOTLINE ?? '',
-    geocoderUrl: env.VITE_GEOCODER_URL ?? '',
-    shareLink: env.VITE_SHARE_LINK ?? '',
-    shareImage: env.VITE_SHARE_IMAGE ?? '',
+    geocoderUrl: at('VITE_GEOCODER_URL'),
+    shareLink: at('VITE_SHARE_LINK'),
+    shareImage: at('VITE_SHARE_IMAGE'),
     platform: env.VITE_PLATFORM ?? '',
-    cloudUploadUrl: env.VITE_CLOUD_UPLOAD_URL ?? '',
-    emojiImageBase: withSlash(env.VITE_EMOJI_IMAGE_BASE ?? ''),
+    cloudUploadUrl: at('VITE_CLOUD_UPLOAD_URL'),
+    emojiImageBase: withSlash(at('VITE_EMOJI_IMAGE_BASE')),
     paySandbox: env.VITE_PAY_SANDBOX === '1',
   };
+}
+
+/** An address with a scheme as it is; anything else (a path) on the page's address. Empty means unset. */
+function onPage(url: string, page: string | undefined): string {
+  try {
+    return url && page && !/^[a-z][\w+.-]*:/i.test(url) ? new URL(url, page).href : url;
+  } catch {
+    return url;
+  }
 }
 
 function withSlash(url: string): string {
