@@ -8,13 +8,18 @@ export const PREVIEW_PORT = 4674 + offset;
 export const ORIGIN = `http://127.0.0.1:${PREVIEW_PORT}`;
 export const OUT_DIR = `dist-perf-${offset}`;
 
-/** The settings the measured build and the demo services share; process env wins over .env for both. */
+/**
+ * The settings the measured build and the demo services share; process env wins over .env for both. The
+ * shop is measured as recommended for a deployment: on the app's own origin, under a path the preview
+ * forwards to the demo shop.
+ */
 export function perfEnv() {
-  const shop = `http://127.0.0.1:${SHOP_PORT}/`;
+  const shop = '/shop/';
   const comm = `http://127.0.0.1:${COMM_PORT}/`;
   return {
     ...process.env,
     VITE_SHOP_HOST: shop,
+    SHOP_PROXY_TARGET: `http://127.0.0.1:${SHOP_PORT}/`,
     VITE_COMM_ROOT: comm,
     VITE_VERSION_SERVICE_URL: `${shop}version-service`,
     VITE_AGREEMENT_HOST: `${shop}agreements`,
