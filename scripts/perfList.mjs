@@ -5,7 +5,7 @@
 import puppeteer from 'puppeteer-core';
 import { startFlow } from 'lighthouse';
 import { ORIGIN } from './perfPorts.mjs';
-import { sleep, until } from './perfStats.mjs';
+import { openPhonePage, sleep, until } from './perfStats.mjs';
 
 /** Sets the first-launch flag in the app's storage without loading the app. */
 export async function markLaunched(port) {
@@ -22,14 +22,8 @@ export async function markLaunched(port) {
 
 /** `scroll`: also measure the long category's scrolling (once per perf run is enough). */
 export async function measureList(port, scroll = true) {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
-  const page = await browser.newPage();
+  const { browser, page } = await openPhonePage(port);
   try {
-    await page.emulate({
-      viewport: { width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    });
     await page.evaluateOnNewDocument(() => {
       localStorage.setItem('yzl:launchFlag', 'true');
       window.__longTasks = [];

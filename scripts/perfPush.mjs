@@ -1,8 +1,7 @@
 // Page pushes at a 4x CPU slowdown: from the call that opens a page until the frame after it is drawn, for a few
 // pages of the stack, each pushed a few times (the first push of each counts too), back to the home tab between.
-import puppeteer from 'puppeteer-core';
 import { ORIGIN } from './perfPorts.mjs';
-import { median, sleep, until } from './perfStats.mjs';
+import { median, openPhonePage, sleep, until } from './perfStats.mjs';
 
 export const PUSHED = [
   '/pages/set/set',
@@ -13,14 +12,8 @@ export const PUSHED = [
 ];
 
 export async function measurePushes(port, times = 3) {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
-  const page = await browser.newPage();
+  const { browser, page } = await openPhonePage(port);
   try {
-    await page.emulate({
-      viewport: { width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    });
     await page.evaluateOnNewDocument(() => localStorage.setItem('yzl:launchFlag', 'true'));
     await page.goto(`${ORIGIN}/`, { waitUntil: 'networkidle0' });
     await until(page, () => location.hash.includes('pages/index/index') && window.__pages);
