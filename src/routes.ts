@@ -186,6 +186,18 @@ const loadPlaceholder = () =>
 export function buildRoute(path: string, title: string | null, codes: string): RouteDef {
   const has = new Set(codes.split(/\s+/).filter(Boolean));
   const file = pageFiles[`.${path}.vue`];
+  // Once the page's code has come, later opens take it as is: asking the module loader again costs a
+  // task of its own, a frame or more on a slow phone, at every open.
+  let component: Component | undefined;
+  const load = file
+    ? () =>
+        component
+          ? Promise.resolve(component)
+          : file().then((m) => {
+              component = m.default;
+              return component;
+            })
+    : loadPlaceholder;
   return {
     path,
     title: title ?? undefined,
@@ -200,7 +212,7 @@ export function buildRoute(path: string, title: string | null, codes: string): R
     isQuit: has.has('Q'),
     isNVue: has.has('V'),
     built: Boolean(file),
-    load: file ? () => file().then((m) => m.default) : loadPlaceholder,
+    load,
   };
 }
 

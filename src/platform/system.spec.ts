@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detectPlatform, getSystemInfoSync, setPlatformOverride } from './system';
 
 afterEach(() => setPlatformOverride(''));
@@ -24,5 +24,14 @@ describe('system info', () => {
     const info = getSystemInfoSync();
     expect(info.platform).toBe('ios');
     expect(info.statusBarHeight).toBeGreaterThanOrEqual(0);
+  });
+
+  it('asking for the platform measures nothing; the status bar is measured when it is read', () => {
+    const probe = vi.spyOn(document.body, 'appendChild');
+    const info = getSystemInfoSync();
+    expect(info.platform).toBeTruthy();
+    expect(probe).not.toHaveBeenCalled();
+    expect(info.statusBarHeight).toBe(0);
+    expect(probe).toHaveBeenCalledTimes(1);
   });
 });

@@ -49,9 +49,16 @@ export function getSystemInfoSync(): SystemInfo {
     platform,
     osName: platform,
     osVersion: osVersion(ua, platform),
-    statusBarHeight: safeAreaTop(),
-    windowWidth: typeof window === 'undefined' ? 390 : window.innerWidth,
-    windowHeight: typeof window === 'undefined' ? 844 : window.innerHeight,
+    // Measured only when read: each measure may force a layout, and most callers only want the platform.
+    get statusBarHeight() {
+      return safeAreaTop();
+    },
+    get windowWidth() {
+      return typeof window === 'undefined' ? 390 : window.innerWidth;
+    },
+    get windowHeight() {
+      return typeof window === 'undefined' ? 844 : window.innerHeight;
+    },
   };
 }
 

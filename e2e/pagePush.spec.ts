@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openPage, resetDemo, watchConsole } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetDemo();
+  await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
+});
+
+const home = (page: Page) => page.locator('.app-page[data-route="pages/index/index"]:not([aria-hidden])');
+
+/** Whether the page is in the document once the call's own microtasks have run, with no task between. */
+async function inDocumentWithinCall(page: Page, url: string, route: string): Promise<boolean> {
+  return page.evaluate(
+    async ([u, r]) => {
+      const pages = (window as unknown as { __pages: { navigateTo(u: string): Promise<void> } }).__pages;
+      void pages.navigateTo(u);
+      for (let i = 0; i < 200; i++) await Promise.resolve();
+      return !!document.querySelector(`.app-page[data-route="${r}"]`);
+    },
+    [url, route] as const,
+  );
+}
+
+async function back(page: Page, route: string) {
+  await page.evaluate(() =>
+    (window as unknown as { __pages: { navigateBack(): Promise<void> } }).__pages.navigateBack(),
+  );
+  await expect(page.locator(`.app-page[data-route="${route}"]`)).toHaveCount(0);
+}
+
+test.describe('opening a page', () => {
+  test('a page whose code has come opens without waiting on the module loader', async ({ page }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    // The first open may fetch the code; every later open takes it as it is.
+    await openPage(page, '/pages/set/set');
+    await expect(page.locator('.app-page[data-route="pages/set/set"]:not([aria-hidden])')).toBeVisible();
+    await back(page, 'pages/set/set');
+
+    expect(await inDocumentWithinCall(page, '/pages/set/set', 'pages/set/set')).toBe(true);
+    await expect(page.locator('.app-page[data-route="pages/set/set"]:not([aria-hidden]) .set')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a push writes one history entry and rewrites none; the browser back still closes the page', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as unknown as { __writes: string[] };
+      w.__writes = [];
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history);
+        history[name] = (...args: Parameters<History['pushState']>) => {
+          w.__writes.push(name);
+          original(...args);
+        };
+      }
+    });
+    const writes = () => page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
+
+    await openPage(page, '/pages/address/address');
+    await expect(
+      page.locator('.app-page[data-route="pages/address/address"]:not([aria-hidden])'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/address\/address$/);
+    expect(await writes()).toEqual(['pushState']);
+
+    await page.goBack();
+    await expect(page.locator('.app-page[data-route="pages/address/address"]')).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    expect(await writes()).toEqual(['pushState']);
+
+    // A page opened over it after the back is a new entry at the same depth.
+    await openPage(page, '/pages/set/set');
+    await expect(page).toHaveURL(/#\/pages\/set\/set$/);
+    expect(await writes()).toEqual(['pushState', 'pushState']);
+  });
+});
