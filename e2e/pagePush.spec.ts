@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openPage, resetDemo, watchConsole } from './helpers';
+import { holdRequests, openPage, resetDemo, watchConsole } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
@@ -78,5 +78,40 @@ test.describe('opening a page', () => {
     await openPage(page, '/pages/set/set');
     await expect(page).toHaveURL(/#\/pages\/set\/set$/);
     expect(await writes()).toEqual(['pushState', 'pushState']);
+  });
+});
+
+test.describe('the list tab', () => {
+  test('draws the tab before its loading indicator, which shows while the rail is on its way', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    const rail = await holdRequests(page, /\/V1\/categories(\?|$)/);
+
+    // What the document holds when the tab first appears in it (the tab's code may still be coming).
+    const drawnAlone = await page.evaluate(
+      () =>
+        new Promise<{ loading: boolean }>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('.app-page[data-route="pages/product/list"] .goods-list')) return;
+            seen.disconnect();
+            resolve({ loading: !!document.querySelector('.app-loading') });
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+          (document.querySelector('.app-tabbar__item[data-index="1"]') as HTMLElement).click();
+        }),
+    );
+    expect(drawnAlone).toEqual({ loading: false });
+
+    await rail.seen();
+    await expect(page.locator('.app-loading')).toBeVisible();
+    rail.release();
+    const list = page.locator('.app-page[data-route="pages/product/list"]:not([aria-hidden])');
+    await expect(list.locator('.goods-list__cate').first()).toBeVisible();
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    await expect(list.locator('.goods-list__goods img').first()).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
