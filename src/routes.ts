@@ -190,13 +190,7 @@ export function buildRoute(path: string, title: string | null, codes: string): R
   // task of its own, a frame or more on a slow phone, at every open.
   let component: Component | undefined;
   const load = file
-    ? () =>
-        component
-          ? Promise.resolve(component)
-          : file().then((m) => {
-              component = m.default;
-              return component;
-            })
+    ? () => (component ? Promise.resolve(component) : file().then((m) => (component = m.default)))
     : loadPlaceholder;
   return {
     path,

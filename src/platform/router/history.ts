@@ -27,8 +27,6 @@ let busy = false;
 let again = false;
 let waiting: ((p: number | undefined) => void) | undefined;
 let started = false;
-/** The address this mirror last wrote at each position. */
-const written: string[] = [];
 
 /** Moves the browser by n entries and waits for it to arrive (a bounded wait: some browsers drop it). */
 function go(n: number): Promise<void> {
@@ -69,17 +67,12 @@ async function reconcile(): Promise<void> {
       if (again) continue;
       const here = stack[Math.min(pos, want)];
       // Writing the entry the browser already shows costs as much as a push, at every move.
-      if (here && !(posOf(history.state) === pos && written[pos] === here.url)) {
+      if (here && (location.hash !== '#' + here.url || posOf(history.state) !== pos))
         history.replaceState(mark(pos), '', '#' + here.url);
-        written[pos] = here.url;
-      }
       while (pos < want) {
         pos++;
         const e = stack[pos];
-        if (e) {
-          history.pushState(mark(pos), '', '#' + e.url);
-          written[pos] = e.url;
-        }
+        if (e) history.pushState(mark(pos), '', '#' + e.url);
       }
       syncTitle();
     } while (again);
