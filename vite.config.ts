@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { vantIconFont } from './scripts/vantIconFont';
 import { sameOriginShop } from './scripts/sameOriginShop';
+import { pageFiles } from './scripts/pageFiles';
 
 export default defineConfig({
   base: './',
@@ -18,6 +19,7 @@ export default defineConfig({
       // Our own components are imported explicitly; only Vant's are resolved automatically.
       dirs: [],
     }),
+    pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -27,7 +29,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
