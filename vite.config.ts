@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { vantIconFont } from './scripts/vantIconFont';
 import { sameOriginShop } from './scripts/sameOriginShop';
 import { pageFiles } from './scripts/pageFiles';
+import { earlyHomeBlock } from './scripts/earlyHomeBlock';
 
 export default defineConfig({
   base: './',
@@ -20,6 +21,7 @@ export default defineConfig({
       dirs: [],
     }),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
+    earlyHomeBlock(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
