@@ -28,7 +28,13 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // Each page's import names its stylesheets only, not its scripts: the list of every page's scripts
+    // would otherwise ride in the start code. The background fetch brings the scripts (page-files.json).
+    modulePreload: false,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'scripts/**/*.spec.ts'],
