@@ -11,8 +11,9 @@ import { readSettings } from './config/settings';
 import { $config } from './config';
 import { setPaymentProvider } from './platform/device/payment';
 import { paymentOnDemand } from './platform/device/paymentOnDemand';
-// The home tab comes with the entry code: a launch would otherwise wait on its download, after the entry
-// page's, before the first screen.
+// The entry page and the home tab come with the entry code: a launch would otherwise wait on their
+// downloads, one after the other, before the first screen.
+import './pages/index/startup.vue';
 import './pages/index/index.vue';
 
 // The globals go on every page first; then the app starts, the entry page opens, and launch and show run.
