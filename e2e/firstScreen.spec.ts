@@ -58,6 +58,14 @@ test('the home tab draws its first slide before the update check and the other p
     [BACKGROUND_PAGE.source, slideUrl] as const,
   );
   expect(painted).toBeLessThan(fetched);
+  // The entry page and the home tab come with the start code: no other script stands before the slide.
+  const before = await page.evaluate((at) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < at);
+    return scripts.map((e) => new URL(e.name).pathname.replace(/-[\w-]+\.js$/, '.js'));
+  }, painted);
+  expect(before).toEqual(['/assets/index.js']);
   expect(errors).toEqual([]);
 });
 
