@@ -66,6 +66,11 @@ test('the home tab draws its first slide before the update check and the other p
     return scripts.map((e) => new URL(e.name).pathname.replace(/-[\w-]+\.js$/, '.js'));
   }, painted);
   expect(before).toEqual(['/assets/index.js']);
+  // The payment sandbox and the microphone's code wait for their first use, past the background fetch too.
+  await expect
+    .poll(() => asked.some((u) => /\/assets\/about-[\w-]+\.js$/.test(u)), { timeout: 15000 })
+    .toBe(true);
+  expect(asked.filter((u) => /\/assets\/(paymentSandbox|voiceDevice)-/.test(u))).toEqual([]);
   expect(errors).toEqual([]);
 });
 
