@@ -82,7 +82,7 @@ describe('background fetch from the build’s list of page files', () => {
     links.forEach((l) => l.dispatchEvent(new Event(failing.includes(l.href) ? 'error' : 'load')));
   const tick = () => new Promise((r) => setTimeout(r, 0));
 
-  it('downloads scripts and stylesheets without running a page or applying its styles until it opens', async () => {
+  it('downloads scripts and held-back stylesheets, runs each page’s code at an idle moment of its own and applies its styles when it opens', async () => {
     const added = captureLinks();
     const cartLoad = vi.fn(async () => ({}) as Component);
     const userLoad = vi.fn(async () => ({}) as Component);
@@ -110,13 +110,26 @@ describe('background fetch from the build’s list of page files', () => {
       // Other code imports it too and would not apply a held copy.
       ['stylesheet', A + 'shared.css', ''],
     ]);
-    settle(added);
-    expect(await done).toBe(2);
+    // No code runs before the files are in; then one page per idle moment.
     expect(cartLoad).not.toHaveBeenCalled();
-    expect(userLoad).not.toHaveBeenCalled();
+    settle(added);
+    await tick();
+    expect(cartLoad).not.toHaveBeenCalled();
+    idles.shift()!();
+    await tick();
+    expect([cartLoad.mock.calls.length, userLoad.mock.calls.length]).toEqual([1, 0]);
+    idles.shift()!();
+    expect(await done).toBe(2);
+    expect(userLoad).toHaveBeenCalledTimes(1);
+    // Running the code applied no style.
+    expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.media)).toEqual([
+      WAITING_MEDIA,
+      WAITING_MEDIA,
+      '',
+    ]);
 
     await cart.load();
-    expect(cartLoad).toHaveBeenCalledTimes(1);
+    expect(cartLoad).toHaveBeenCalledTimes(2);
     expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.media)).toEqual(['', '', '']);
   });
 
@@ -127,28 +140,43 @@ describe('background fetch from the build’s list of page files', () => {
       pages: Object.fromEntries(paths.map((p, n) => [p, { js: [`${A}${n}.js`], css: [] }])),
       applied: [],
     };
-    const idles: ((d: { timeRemaining(): number }) => void)[] = [];
+    const idles: ((d?: { timeRemaining(): number }) => void)[] = [];
     const done = prefetchPages(
-      paths.map((p) => page(p, true, vi.fn())),
+      paths.map((p) =>
+        page(
+          p,
+          true,
+          vi.fn(async () => ({}) as Component),
+        ),
+      ),
       (fn) => idles.push(fn),
       6,
       files,
     );
+    /** Settles the links added so far, then runs the pages' code, one idle moment each. */
+    const settleAndRun = async (pages: number) => {
+      settle(added.filter((l) => !settled.has(l)));
+      added.forEach((l) => settled.add(l));
+      for (let n = 0; n < pages; n++) {
+        await tick();
+        idles.shift()!();
+      }
+      await tick();
+    };
+    const settled = new Set<HTMLLinkElement>();
     await tick();
     idles.shift()!({ timeRemaining: () => 0 });
     await tick();
     expect(added.map((l) => l.href)).toEqual([A + '0.js']);
-    settle(added);
-    await tick();
+    await settleAndRun(1);
     let left = 12;
     idles.shift()!({ timeRemaining: () => (left -= 6) });
     await tick();
     expect(added.map((l) => l.href)).toEqual([A + '0.js', A + '1.js', A + '2.js']);
-    settle(added.slice(1));
-    await tick();
+    await settleAndRun(2);
     idles.shift()!({ timeRemaining: () => 50 });
     await tick();
-    settle(added.slice(3));
+    await settleAndRun(1);
     expect(await done).toBe(4);
   });
 

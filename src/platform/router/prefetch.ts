@@ -4,10 +4,11 @@
  * pages a shopper reaches most. A page fetched this way opens without a download, also when the network
  * has gone since.
  *
- * A build lists each page's files (page-files.json): they are fetched as links, so the scripts wait unrun in
- * the module map and the stylesheets wait unapplied (media "not all") until their page opens. Running six
- * pages' code and restyling the whole document for each of their stylesheets would otherwise keep the home
- * tab's main thread busy for seconds. Without the list (the dev server) the pages are imported.
+ * A build lists each page's files (page-files.json): they are fetched as links, the stylesheets held back
+ * (media "not all") until their page opens, since each applied one restyles the whole document. Once a
+ * page's files are in, its code runs at an idle moment of its own, so that opening it later only draws it;
+ * six pages' downloads, code and restyles in one go would keep the home tab's main thread busy for seconds.
+ * Without the list (the dev server) the pages are imported as they come.
  */
 import type { RouteDef } from '@/routes';
 
@@ -134,12 +135,14 @@ async function fetchFiles(
  * A page's held stylesheets apply when it is opened, before its code asks for them (which then finds them
  * in the document and does not wait).
  */
-function applyOnOpen(route: RouteDef, files: PageFiles, held: Map<string, HTMLLinkElement>): void {
+function applyOnOpen(route: RouteDef, files: PageFiles, held: Map<string, HTMLLinkElement>) {
   const load = route.load;
   route.load = () => {
     for (const href of files.css) held.get(href)?.removeAttribute('media');
     return load();
   };
+  // Runs the page's code without applying its styles (its import finds them in the document).
+  return load;
 }
 
 export async function prefetchPages(
@@ -151,9 +154,10 @@ export async function prefetchPages(
   const built = prefetchOrder(list.filter((r) => r.built));
   const held = new Map<string, HTMLLinkElement>();
   const applied = new Set(files?.applied);
+  const run = new Map<RouteDef, () => Promise<unknown>>();
   for (const r of built) {
     const own = files?.pages[r.path];
-    if (own) applyOnOpen(r, own, held);
+    if (own) run.set(r, applyOnOpen(r, own, held));
   }
   let fetched = 0;
   for (let i = 0; i < built.length;) {
@@ -161,9 +165,11 @@ export async function prefetchPages(
     // One look at the document per batch: it holds hundreds of links by the end.
     const known = files && linked();
     const asked: Promise<unknown>[] = [];
+    const batchOf: RouteDef[] = [];
     // A page at least, then more while the idle moment lasts: a slow phone gets short slices.
     do {
       const r = built[i++]!;
+      batchOf.push(r);
       const own = files?.pages[r.path];
       asked.push(
         own && known ? fetchFiles(own, known, held, applied).then((ok) => ok || Promise.reject()) : r.load(),
@@ -176,6 +182,12 @@ export async function prefetchPages(
     const results = await Promise.allSettled(asked);
     // Offline or a missing chunk: that page tries again when it is opened.
     fetched += results.filter((r) => r.status === 'fulfilled').length;
+    for (const [n, r] of batchOf.entries()) {
+      const code = run.get(r);
+      if (!code || results[n]?.status !== 'fulfilled') continue;
+      await new Promise<unknown>((resolve) => idle(resolve));
+      await Promise.resolve().then(code).catch(() => {});
+    }
   }
   return fetched;
 }
