@@ -82,7 +82,7 @@ describe('background fetch from the build’s list of page files', () => {
     links.forEach((l) => l.dispatchEvent(new Event(failing.includes(l.href) ? 'error' : 'load')));
   const tick = () => new Promise((r) => setTimeout(r, 0));
 
-  it('downloads scripts and held-back stylesheets, runs each page’s code at an idle moment of its own and applies its styles when it opens', async () => {
+  it('downloads scripts and held-back stylesheets, runs the pages’ code without their styles and applies them when a page opens', async () => {
     const added = captureLinks();
     const cartLoad = vi.fn(async () => ({}) as Component);
     const userLoad = vi.fn(async () => ({}) as Component);
@@ -110,17 +110,10 @@ describe('background fetch from the build’s list of page files', () => {
       // Other code imports it too and would not apply a held copy.
       ['stylesheet', A + 'shared.css', ''],
     ]);
-    // No code runs before the files are in; then one page per idle moment.
-    expect(cartLoad).not.toHaveBeenCalled();
+    // The code runs as its import finds it; that import adds no stylesheet of its own.
+    expect([cartLoad.mock.calls.length, userLoad.mock.calls.length]).toEqual([1, 1]);
     settle(added);
-    await tick();
-    expect(cartLoad).not.toHaveBeenCalled();
-    idles.shift()!();
-    await tick();
-    expect([cartLoad.mock.calls.length, userLoad.mock.calls.length]).toEqual([1, 0]);
-    idles.shift()!();
     expect(await done).toBe(2);
-    expect(userLoad).toHaveBeenCalledTimes(1);
     // Running the code applied no style.
     expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.media)).toEqual([
       WAITING_MEDIA,
@@ -153,14 +146,10 @@ describe('background fetch from the build’s list of page files', () => {
       6,
       files,
     );
-    /** Settles the links added so far, then runs the pages' code, one idle moment each. */
-    const settleAndRun = async (pages: number) => {
+    /** Settles the links added so far. */
+    const settleAndRun = async (_pages: number) => {
       settle(added.filter((l) => !settled.has(l)));
       added.forEach((l) => settled.add(l));
-      for (let n = 0; n < pages; n++) {
-        await tick();
-        idles.shift()!();
-      }
       await tick();
     };
     const settled = new Set<HTMLLinkElement>();
@@ -200,8 +189,9 @@ describe('background fetch from the build’s list of page files', () => {
     // Offline or a missing file: the page's own import asks again when it opens.
     expect(await done).toBe(0);
     expect(removed.map((r) => r.mock.calls.length)).toEqual([0, 1]);
+    // Its code ran with the fetch; opening it imports again (the stylesheet comes then).
     await set.load();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
     before.remove();
   });
 });

@@ -4,11 +4,10 @@
  * pages a shopper reaches most. A page fetched this way opens without a download, also when the network
  * has gone since.
  *
- * A build lists each page's files (page-files.json): they are fetched as links, the stylesheets held back
- * (media "not all") until their page opens, since each applied one restyles the whole document. Once a
- * page's files are in, its code runs at an idle moment of its own, so that opening it later only draws it;
- * six pages' downloads, code and restyles in one go would keep the home tab's main thread busy for seconds.
- * Without the list (the dev server) the pages are imported as they come.
+ * A build lists each page's files (page-files.json): they are asked for side by side as links, the
+ * stylesheets held back (media "not all") until their page opens, since each applied one restyles the whole
+ * document; the page's code is then run as its import finds it, so that opening the page later only draws
+ * it. Without the list (the dev server) the pages are imported as they come.
  */
 import type { RouteDef } from '@/routes';
 
@@ -165,14 +164,17 @@ export async function prefetchPages(
     // One look at the document per batch: it holds hundreds of links by the end.
     const known = files && linked();
     const asked: Promise<unknown>[] = [];
-    const batchOf: RouteDef[] = [];
     // A page at least, then more while the idle moment lasts: a slow phone gets short slices.
     do {
       const r = built[i++]!;
-      batchOf.push(r);
       const own = files?.pages[r.path];
+      const code = run.get(r);
       asked.push(
-        own && known ? fetchFiles(own, known, held, applied).then((ok) => ok || Promise.reject()) : r.load(),
+        own && known && code
+          ? Promise.all([fetchFiles(own, known, held, applied), code()]).then(
+              ([ok]) => ok || Promise.reject(),
+            )
+          : r.load(),
       );
     } while (
       i < built.length &&
@@ -182,12 +184,6 @@ export async function prefetchPages(
     const results = await Promise.allSettled(asked);
     // Offline or a missing chunk: that page tries again when it is opened.
     fetched += results.filter((r) => r.status === 'fulfilled').length;
-    for (const [n, r] of batchOf.entries()) {
-      const code = run.get(r);
-      if (!code || results[n]?.status !== 'fulfilled') continue;
-      await new Promise<unknown>((resolve) => idle(resolve));
-      await Promise.resolve().then(code).catch(() => {});
-    }
   }
   return fetched;
 }
