@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { resetDemo, watchConsole } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
 
 // An Android phone: the home tab's update check runs there.
 test.use({
@@ -58,6 +58,103 @@ test('the home tab draws its first slide before the update check and the other p
     [BACKGROUND_PAGE.source, slideUrl] as const,
   );
   expect(painted).toBeLessThan(fetched);
+  // The entry page and the home tab come with the start code: no other script stands before the slide.
+  const before = await page.evaluate((at) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < at);
+    return scripts.map((e) => new URL(e.name).pathname.replace(/-[\w-]+\.js$/, '.js'));
+  }, painted);
+  expect(before).toEqual(['/assets/index.js']);
+  // The payment sandbox and the microphone's code wait for their first use, past the background fetch too.
+  await expect
+    .poll(() => asked.some((u) => /\/assets\/about-[\w-]+\.js$/.test(u)), { timeout: 15000 })
+    .toBe(true);
+  expect(asked.filter((u) => /\/assets\/(paymentSandbox|voiceDevice)-/.test(u))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+const CAROUSEL_BLOCK = '/rest/default/V1/cmsBlock/127';
+const home = (page: Page) => page.locator('.app-page[data-route="pages/index/index"]:not([aria-hidden])');
+const blockGets = async () => (await demoCalls(CAROUSEL_BLOCK)).filter((c) => c.method === 'GET').length;
+
+test('the carousel’s block is asked for once, before the app’s code has arrived, and its first picture right after', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await page.goto('/');
+  const slide = home(page).locator('.special-banner__pic').first();
+  await expect(slide).toBeVisible();
+  const slideUrl = new URL((await slide.getAttribute('src'))!, page.url()).href;
+  const timing = await page.evaluate((url) => {
+    const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const entry = all.find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name));
+    const block = all.filter((e) => e.name.includes('/V1/cmsBlock/127'));
+    const picture = all.find((e) => e.name === url);
+    return {
+      entryArrived: entry?.responseEnd ?? 0,
+      blocks: block.map((e) => e.startTime),
+      picture: picture && { initiator: picture.initiatorType, at: picture.startTime },
+    };
+  }, slideUrl);
+  expect(timing.blocks).toHaveLength(1);
+  expect(timing.blocks[0]).toBeLessThan(timing.entryArrived);
+  // Asked for by the page from the block's reply, not by the carousel once drawn.
+  expect(timing.picture?.initiator).toBe('link');
+  expect(await blockGets()).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('an early block request that got no reply leaves the carousel to ask again', async ({ page }) => {
+  await injectFault({ method: 'GET', path: CAROUSEL_BLOCK, drop: true, times: 1 });
+  await page.goto('/');
+  await expect(home(page).locator('.special-banner__pic').first()).toBeVisible();
+  expect(await blockGets()).toBe(2);
+});
+
+test('the background fetch downloads other pages without applying their styles; a page opened later has them', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  await page.goto('/');
+  await expect(home(page).locator('.special-banner__pic').first()).toBeVisible();
+  const userCss = async () =>
+    page.evaluate(async () => {
+      const list = (await (await fetch('page-files.json')).json()) as {
+        pages: Record<string, { css: string[] }>;
+      };
+      const own = new Set(list.pages['/pages/user/user']!.css.map((f) => new URL(f, location.href).href));
+      return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
+        .filter((l) => own.has(l.href))
+        .map((l) => l.media);
+    });
+  // The mine tab's files come, its stylesheets held back from the document.
+  await expect.poll(async () => (await userCss()).length, { timeout: 15000 }).toBeGreaterThan(0);
+  expect(new Set(await userCss())).toEqual(new Set(['not all']));
+  const held = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter(
+        (l) => l.media === 'not all',
+      ).length,
+  );
+  const applied = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter(
+        (l) => l.media !== 'not all',
+      ).length,
+  );
+  expect(held).toBeGreaterThan(applied);
+
+  const before = scripts.length;
+  await page.locator('.app-tabbar__item[data-index="4"]').click();
+  await expect(page.locator('[data-test="mine-set"]')).toBeVisible();
+  expect(new Set(await userCss())).toEqual(new Set(['']));
+  // Its code was there already.
+  expect(scripts.slice(before).filter((u) => /\/assets\/user-[\w-]+\.js$/.test(u))).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -10,8 +10,10 @@ import './styles/base.css';
 import { readSettings } from './config/settings';
 import { $config } from './config';
 import { setPaymentProvider } from './platform/device/payment';
-// The home tab comes with the entry code: a launch would otherwise wait on its download, after the entry
-// page's, before the first screen.
+import { paymentOnDemand } from './platform/device/paymentOnDemand';
+// The entry page and the home tab come with the entry code: a launch would otherwise wait on their
+// downloads, one after the other, before the first screen.
+import './pages/index/startup.vue';
 import './pages/index/index.vue';
 
 // The globals go on every page first; then the app starts, the entry page opens, and launch and show run.
@@ -22,10 +24,13 @@ app.mount('#app');
 startPages();
 startAppLifecycle(appLifecycle);
 
-// The demo build may pay through a labelled sandbox; it is loaded only when the setting asks for it.
+// The demo build may pay through a labelled sandbox, when the setting asks for it; its code comes with the
+// first payment.
 if (readSettings().paySandbox) {
-  void import('./platform/device/paymentSandbox').then((m) =>
-    setPaymentProvider(m.paymentSandbox($config.hosturl)),
+  setPaymentProvider(
+    paymentOnDemand(() =>
+      import('./platform/device/paymentSandbox').then((m) => m.paymentSandbox($config.hosturl)),
+    ),
   );
 }
 

@@ -1,4 +1,5 @@
 /** HTTP requests with a bounded time. Nothing here logs headers or bodies. */
+import { takeEarlyReply } from './earlyReply';
 
 export const REQUEST_TIMEOUT = 60000;
 
@@ -81,7 +82,10 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
   }
   try {
-    const res = await fetch(url, { method, headers: opts.header, body, signal: controller.signal });
+    const ask = () => fetch(url, { method, headers: opts.header, body, signal: controller.signal });
+    const early =
+      body === undefined ? takeEarlyReply(method, url, opts.header, controller.signal) : undefined;
+    const res = await (early ? early.catch(ask) : ask());
     const text = await res.text();
     const data = opts.dataType === 'text' ? text : parseBody(text);
     return { statusCode: res.status, data: data as T, header: headersOf(res) };

@@ -35,7 +35,8 @@ function mountStoreHeader() {
   };
   const speak = async (text: string) => {
     await el('mic').trigger('click');
-    await flushPromises();
+    // The microphone's code comes with the first tap.
+    await vi.waitFor(() => expect(fakes.speech.starts.length).toBeGreaterThan(0));
     fakes.speech.say(text);
     await flushPromises();
   };

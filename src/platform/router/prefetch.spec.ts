@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { buildRoute, routes, type RouteDef } from '@/routes';
-import { prefetchOrder, prefetchPages } from './prefetch';
+import { prefetchOrder, prefetchPages, readPageFiles, WAITING_MEDIA, type PageFileList } from './prefetch';
 
 const page = (path: string, built: boolean, load: () => Promise<Component>): RouteDef => ({
   ...buildRoute(path, 'T', ''),
@@ -62,5 +62,180 @@ describe('background fetch of page code', () => {
     expect(order[tabs.length]).toBe('/pages/product/product');
     const rest = routes.map((r) => r.path).filter((p) => !tabs.includes(p) && p !== '/pages/product/product');
     expect(order.slice(tabs.length + 1)).toEqual(rest);
+  });
+});
+
+describe('background fetch from the build’s list of page files', () => {
+  const A = 'http://app.test/assets/';
+  /** Links the fetch adds, kept out of the document so that no file is really asked for. */
+  function captureLinks() {
+    const added: HTMLLinkElement[] = [];
+    const append = document.head.appendChild.bind(document.head);
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(n: T): T => {
+      if (n instanceof HTMLLinkElement) added.push(n);
+      else append(n);
+      return n;
+    });
+    return added;
+  }
+  const settle = (links: HTMLLinkElement[], failing: string[] = []) =>
+    links.forEach((l) => l.dispatchEvent(new Event(failing.includes(l.href) ? 'error' : 'load')));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it('downloads scripts and held-back stylesheets, runs the pages’ code without their styles and applies them when a page opens', async () => {
+    const added = captureLinks();
+    const cartLoad = vi.fn(async () => ({}) as Component);
+    const userLoad = vi.fn(async () => ({}) as Component);
+    const cart = page('/pages/cart/cart', true, cartLoad);
+    const user = page('/pages/user/user', true, userLoad);
+    const files: PageFileList = {
+      pages: {
+        '/pages/cart/cart': { js: [A + 'cart.js', A + 'box.js'], css: [A + 'box.css', A + 'cart.css'] },
+        '/pages/user/user': { js: [A + 'user.js'], css: [A + 'shared.css'] },
+      },
+      applied: [A + 'shared.css'],
+    };
+    const idles: (() => void)[] = [];
+    const done = prefetchPages([cart, user], (fn) => idles.push(fn), 6, files);
+    await tick();
+    expect(added).toEqual([]);
+    idles.shift()!();
+    await tick();
+    expect(added.map((l) => [l.rel, l.href, l.media])).toEqual([
+      ['modulepreload', A + 'cart.js', ''],
+      ['modulepreload', A + 'box.js', ''],
+      ['stylesheet', A + 'box.css', WAITING_MEDIA],
+      ['stylesheet', A + 'cart.css', WAITING_MEDIA],
+      ['modulepreload', A + 'user.js', ''],
+      // Other code imports it too and would not apply a held copy.
+      ['stylesheet', A + 'shared.css', ''],
+    ]);
+    // The code runs as its import finds it; that import adds no stylesheet of its own.
+    expect([cartLoad.mock.calls.length, userLoad.mock.calls.length]).toEqual([1, 1]);
+    settle(added);
+    expect(await done).toBe(2);
+    // Running the code applied no style.
+    expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.media)).toEqual([
+      WAITING_MEDIA,
+      WAITING_MEDIA,
+      '',
+    ]);
+
+    await cart.load();
+    expect(cartLoad).toHaveBeenCalledTimes(2);
+    expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.media)).toEqual(['', '', '']);
+  });
+
+  it('adds one page’s files per short idle moment and more while a long one lasts', async () => {
+    const added = captureLinks();
+    const paths = [0, 1, 2, 3].map((n) => `/pages/x/${n}`);
+    const files: PageFileList = {
+      pages: Object.fromEntries(paths.map((p, n) => [p, { js: [`${A}${n}.js`], css: [] }])),
+      applied: [],
+    };
+    const idles: ((d?: { timeRemaining(): number }) => void)[] = [];
+    const done = prefetchPages(
+      paths.map((p) =>
+        page(
+          p,
+          true,
+          vi.fn(async () => ({}) as Component),
+        ),
+      ),
+      (fn) => idles.push(fn),
+      6,
+      files,
+    );
+    /** Settles the links added so far. */
+    const settleAndRun = async (_pages: number) => {
+      settle(added.filter((l) => !settled.has(l)));
+      added.forEach((l) => settled.add(l));
+      await tick();
+    };
+    const settled = new Set<HTMLLinkElement>();
+    await tick();
+    idles.shift()!({ timeRemaining: () => 0 });
+    await tick();
+    expect(added.map((l) => l.href)).toEqual([A + '0.js']);
+    await settleAndRun(1);
+    let left = 12;
+    idles.shift()!({ timeRemaining: () => (left -= 6) });
+    await tick();
+    expect(added.map((l) => l.href)).toEqual([A + '0.js', A + '1.js', A + '2.js']);
+    await settleAndRun(2);
+    idles.shift()!({ timeRemaining: () => 50 });
+    await tick();
+    await settleAndRun(1);
+    expect(await done).toBe(4);
+  });
+
+  it('takes a file that failed out again and asks for nothing the document already links', async () => {
+    const before = document.createElement('link');
+    before.rel = 'modulepreload';
+    before.href = A + 'vendor.js';
+    document.head.append(before);
+    const added = captureLinks();
+    const load = vi.fn(async () => ({}) as Component);
+    const set = page('/pages/set/set', true, load);
+    const files: PageFileList = {
+      pages: { '/pages/set/set': { js: [A + 'set.js', A + 'vendor.js'], css: [A + 'set.css'] } },
+      applied: [],
+    };
+    const done = prefetchPages([set], (fn) => fn(), 6, files);
+    await tick();
+    expect(added.map((l) => l.href)).toEqual([A + 'set.js', A + 'set.css']);
+    const removed = added.map((l) => vi.spyOn(l, 'remove'));
+    settle(added, [A + 'set.css']);
+    // Offline or a missing file: the page's own import asks again when it opens.
+    expect(await done).toBe(0);
+    expect(removed.map((r) => r.mock.calls.length)).toEqual([0, 1]);
+    // Its code ran with the fetch; opening it imports again (the stylesheet comes then).
+    await set.load();
+    expect(load).toHaveBeenCalledTimes(2);
+    before.remove();
+  });
+});
+
+describe('reading the build’s list of page files', () => {
+  const reply = (body: string, status = 200) =>
+    vi.fn(async () => Object.assign(new Response(body, { status }), { url: '' }));
+
+  it('gives every file as an address beside the list', async () => {
+    vi.stubGlobal(
+      'fetch',
+      reply(
+        JSON.stringify({
+          pages: { '/pages/a/a': { js: ['assets/a.js'], css: ['assets/a.css'] } },
+          applied: ['assets/s.css'],
+        }),
+      ),
+    );
+    expect(await readPageFiles('http://app.test/m/page-files.json')).toEqual({
+      pages: {
+        '/pages/a/a': { js: ['http://app.test/m/assets/a.js'], css: ['http://app.test/m/assets/a.css'] },
+      },
+      applied: ['http://app.test/m/assets/s.css'],
+    });
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a missing list', reply('not found', 404)],
+    ['the app page in its place', reply('<!doctype html><html></html>')],
+    ['a list of another shape', reply(JSON.stringify({ '/pages/a/a': ['a.js'] }))],
+    [
+      'a page without its stylesheets',
+      reply(JSON.stringify({ pages: { '/pages/a/a': { js: [] } }, applied: [] })),
+    ],
+    [
+      'no connection',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    ],
+  ])('gives nothing for %s, so the pages are imported instead', async (_name, fetcher) => {
+    vi.stubGlobal('fetch', fetcher);
+    expect(await readPageFiles('http://app.test/page-files.json')).toBeUndefined();
+    vi.unstubAllGlobals();
   });
 });

@@ -3,13 +3,22 @@
  * a time and only while the browser has nothing else to do: the tab pages and the product page first, the
  * pages a shopper reaches most. A page fetched this way opens without a download, also when the network
  * has gone since.
+ *
+ * A build lists each page's files (page-files.json): they are asked for side by side as links, the
+ * stylesheets held back (media "not all") until their page opens, since each applied one restyles the whole
+ * document; the page's code is then run as its import finds it, so that opening the page later only draws
+ * it. Without the list (the dev server) the pages are imported as they come.
  */
 import type { RouteDef } from '@/routes';
 
-type Idle = (fn: () => void) => void;
+/** An idle moment's time left; none means a whole batch may go. */
+type IdleDeadline = { timeRemaining(): number };
+type Idle = (fn: (deadline?: IdleDeadline) => void) => void;
 
 const whenIdle: Idle = (fn) => {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  const w = globalThis as {
+    requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number;
+  };
   // A busy phone still gets the pages within a few seconds: a batch waits for idle a second at most.
   if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 1000 });
   else setTimeout(fn, 200);
@@ -17,6 +26,23 @@ const whenIdle: Idle = (fn) => {
 
 /** Pages fetched side by side at each idle moment: with a hundred pages, one at a time takes too long. */
 export const PREFETCH_BATCH = 6;
+
+/** Another page's links are added while the idle moment has this much left (each costs a few ms). */
+const IDLE_MS_PER_PAGE = 5;
+
+/** A page's script and stylesheet files beyond the entry's, as addresses relative to the list. */
+export interface PageFiles {
+  js: string[];
+  css: string[];
+}
+export interface PageFileList {
+  pages: Record<string, PageFiles>;
+  /** Stylesheets that code other than a page imports too: they apply as they arrive, not held back. */
+  applied: string[];
+}
+
+/** Held back from the document until its page opens. */
+export const WAITING_MEDIA = 'not all';
 
 /** The order of the background fetch: tab pages, then the product page, then the rest as listed. */
 export function prefetchOrder(list: readonly RouteDef[]): RouteDef[] {
@@ -27,16 +53,135 @@ export function prefetchOrder(list: readonly RouteDef[]): RouteDef[] {
     .map((x) => x.r);
 }
 
+const strings = (v: unknown): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string');
+
+/** The build's list of page files with absolute addresses, or undefined when there is none or it is odd. */
+export async function readPageFiles(
+  url = new URL('page-files.json', document.baseURI).href,
+): Promise<PageFileList | undefined> {
+  try {
+    const res = await fetch(url, { cache: 'no-cache' });
+    if (!res.ok) return undefined;
+    const raw = (await res.json()) as { pages?: unknown; applied?: unknown } | null;
+    if (!raw || typeof raw.pages !== 'object' || !raw.pages || !strings(raw.applied)) return undefined;
+    const abs = (p: string) => new URL(p, res.url || url).href;
+    const pages: Record<string, PageFiles> = {};
+    for (const [route, f] of Object.entries(raw.pages as Record<string, { js?: unknown; css?: unknown }>)) {
+      if (!f || !strings(f.js) || !strings(f.css)) return undefined;
+      pages[route] = { js: f.js.map(abs), css: f.css.map(abs) };
+    }
+    return { pages, applied: raw.applied.map(abs) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Adds a link and settles true once its file has arrived; a failed one is taken out again. */
+function addLink(href: string, rel: 'modulepreload' | 'stylesheet', held?: Map<string, HTMLLinkElement>) {
+  return new Promise<boolean>((resolve) => {
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.crossOrigin = '';
+    if (held) {
+      link.media = WAITING_MEDIA;
+      held.set(href, link);
+    }
+    link.href = href;
+    link.addEventListener('load', () => resolve(true), { once: true });
+    link.addEventListener('error', () => {
+      // The page's own import asks for it again when the page opens.
+      link.remove();
+      held?.delete(href);
+      resolve(false);
+    });
+    document.head.appendChild(link);
+  });
+}
+
+/** The files the document links already, as scripts (any link) and as applied or held stylesheets. */
+function linked(): { any: Set<string>; styles: Set<string> } {
+  const any = new Set<string>();
+  const styles = new Set<string>();
+  for (const l of Array.from(document.getElementsByTagName('link'))) {
+    any.add(l.href);
+    if (l.rel === 'stylesheet') styles.add(l.href);
+  }
+  return { any, styles };
+}
+
+/** Fetches one page's files; true once all of them have arrived. */
+async function fetchFiles(
+  files: PageFiles,
+  known: { any: Set<string>; styles: Set<string> },
+  held: Map<string, HTMLLinkElement>,
+  applied: ReadonlySet<string>,
+): Promise<boolean> {
+  const asked: Promise<boolean>[] = [];
+  for (const h of files.js)
+    if (!known.any.has(h)) {
+      known.any.add(h);
+      asked.push(addLink(h, 'modulepreload'));
+    }
+  for (const h of files.css)
+    if (!known.styles.has(h)) {
+      known.styles.add(h);
+      asked.push(addLink(h, 'stylesheet', applied.has(h) ? undefined : held));
+    }
+  return (await Promise.all(asked)).every(Boolean);
+}
+
+/**
+ * A page's held stylesheets apply when it is opened, before its code asks for them (which then finds them
+ * in the document and does not wait).
+ */
+function applyOnOpen(route: RouteDef, files: PageFiles, held: Map<string, HTMLLinkElement>) {
+  const load = route.load;
+  route.load = () => {
+    for (const href of files.css) held.get(href)?.removeAttribute('media');
+    return load();
+  };
+  // Runs the page's code without applying its styles (its import finds them in the document).
+  return load;
+}
+
 export async function prefetchPages(
   list: readonly RouteDef[],
   idle: Idle = whenIdle,
   batch: number = PREFETCH_BATCH,
+  files?: PageFileList,
 ): Promise<number> {
   const built = prefetchOrder(list.filter((r) => r.built));
+  const held = new Map<string, HTMLLinkElement>();
+  const applied = new Set(files?.applied);
+  const run = new Map<RouteDef, () => Promise<unknown>>();
+  for (const r of built) {
+    const own = files?.pages[r.path];
+    if (own) run.set(r, applyOnOpen(r, own, held));
+  }
   let fetched = 0;
-  for (let i = 0; i < built.length; i += batch) {
-    await new Promise<void>((resolve) => idle(resolve));
-    const results = await Promise.allSettled(built.slice(i, i + batch).map((r) => r.load()));
+  for (let i = 0; i < built.length;) {
+    const deadline = await new Promise<IdleDeadline | undefined>((resolve) => idle(resolve));
+    // One look at the document per batch: it holds hundreds of links by the end.
+    const known = files && linked();
+    const asked: Promise<unknown>[] = [];
+    // A page at least, then more while the idle moment lasts: a slow phone gets short slices.
+    do {
+      const r = built[i++]!;
+      const own = files?.pages[r.path];
+      const code = run.get(r);
+      asked.push(
+        own && known && code
+          ? Promise.all([fetchFiles(own, known, held, applied), code()]).then(
+              ([ok]) => ok || Promise.reject(),
+            )
+          : r.load(),
+      );
+    } while (
+      i < built.length &&
+      asked.length < batch &&
+      (!deadline || !known || deadline.timeRemaining() > IDLE_MS_PER_PAGE)
+    );
+    const results = await Promise.allSettled(asked);
     // Offline or a missing chunk: that page tries again when it is opened.
     fetched += results.filter((r) => r.status === 'fulfilled').length;
   }

@@ -1,0 +1,85 @@
+// Writes page-files.json beside index.html: for each lazily loaded page, the script and stylesheet files its
+// import would bring in beyond the entry's own, in the order the import asks for them. The background fetch
+// reads it to download pages without running their code or applying their styles.
+import { relative } from 'node:path';
+import type { Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+
+export const PAGE_FILES = 'page-files.json';
+
+export interface PageFiles {
+  js: string[];
+  css: string[];
+}
+
+type Chunk = Pick<OutputChunk, 'fileName' | 'imports' | 'isEntry' | 'isDynamicEntry' | 'facadeModuleId'> & {
+  viteMetadata?: { importedCss: Set<string> };
+};
+
+/** The page's route ("/pages/a/b") from its source file, or undefined for a module that is no page. */
+export function routeOfModule(id: string | null, srcDir: string): string | undefined {
+  if (!id) return undefined;
+  const rel = relative(srcDir, id).split('\\').join('/');
+  if (!/^pages\/.+\.vue$/.test(rel) && rel !== 'components/tqe-refresh/cart2.vue') return undefined;
+  return '/' + rel.replace(/\.vue$/, '');
+}
+
+/**
+ * Files of each dynamically imported page, entry files left out; and the stylesheets that code other than a
+ * page imports too (that import would find a held sheet in the document and not apply it).
+ */
+export function pageFileList(bundle: Record<string, Chunk | { type: 'asset' }>, srcDir: string) {
+  const chunks = new Map<string, Chunk>();
+  for (const [name, item] of Object.entries(bundle)) if ('imports' in item) chunks.set(name, item);
+
+  const entryFiles = new Set<string>();
+  const addEntry = (name: string) => {
+    const c = chunks.get(name);
+    if (!c || entryFiles.has(name)) return;
+    entryFiles.add(name);
+    c.imports.forEach(addEntry);
+    c.viteMetadata?.importedCss.forEach((f) => entryFiles.add(f));
+  };
+  for (const c of chunks.values()) if (c.isEntry) addEntry(c.fileName);
+
+  const pages: Record<string, PageFiles> = {};
+  const others = new Set<string>();
+  for (const c of chunks.values()) {
+    if (!c.isDynamicEntry || c.isEntry) continue;
+    const route = routeOfModule(c.facadeModuleId, srcDir);
+    const js: string[] = [];
+    const css: string[] = [];
+    const seen = new Set<string>();
+    // The same walk as the build's own import helper: a chunk, its imports, then its stylesheets.
+    const add = (name: string) => {
+      const d = chunks.get(name);
+      if (!d || seen.has(name)) return;
+      seen.add(name);
+      if (!entryFiles.has(name)) js.push(name);
+      d.imports.forEach(add);
+      d.viteMetadata?.importedCss.forEach((f) => {
+        if (!entryFiles.has(f) && !css.includes(f)) css.push(f);
+      });
+    };
+    add(c.fileName);
+    if (route) pages[route] = { js, css };
+    else css.forEach((f) => others.add(f));
+  }
+  return { pages, applied: [...others] };
+}
+
+export function pageFiles(srcDir: string): Plugin {
+  return {
+    name: 'page-files',
+    apply: 'build',
+    // After the build has dropped the script chunks that held nothing but styles.
+    enforce: 'post',
+    generateBundle(_options, bundle: OutputBundle) {
+      this.emitFile({
+        type: 'asset',
+        fileName: PAGE_FILES,
+        source: JSON.stringify(pageFileList(bundle as never, srcDir)),
+      });
+    },
+  };
+}
