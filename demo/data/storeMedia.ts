@@ -77,7 +77,9 @@ const jpeg = (svg: string): Drawing => ({ svg, format: 'jpeg' });
 
 /** Paths of every picture `storeMedia` draws for the seed. */
 export function storeMediaPaths(): string[] {
-  const sellers = moreSellers().flatMap((s) => [s.logo_pic, s.banner_pic].filter(Boolean).map((f) => `avatar/${f}`));
+  const sellers = moreSellers().flatMap((s) =>
+    [s.logo_pic, s.banner_pic].filter(Boolean).map((f) => `avatar/${f}`),
+  );
   const goods = Object.keys(accessoryColours).map((sku) => `catalog/product/y/z/${sku}.jpg`);
   return [...Object.keys(posters), ...Object.keys(icons), ...sellers, ...goods];
 }

@@ -71,9 +71,10 @@ async function render(d: Drawing, dir: string): Promise<Picture> {
     // not rendered yet
   }
   const image = sharp(Buffer.from(d.svg));
-  const body = await (d.format === 'jpeg'
-    ? image.flatten({ background: '#ffffff' }).jpeg({ quality: JPEG_QUALITY, mozjpeg: true })
-    : image.png({ compressionLevel: 9 })
+  const body = await (
+    d.format === 'jpeg'
+      ? image.flatten({ background: '#ffffff' }).jpeg({ quality: JPEG_QUALITY, mozjpeg: true })
+      : image.png({ compressionLevel: 9 })
   ).toBuffer();
   try {
     mkdirSync(dir, { recursive: true });
