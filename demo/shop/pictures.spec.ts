@@ -75,12 +75,13 @@ describe('pictures the seed names', () => {
     return [...paths];
   }
 
-  it('serves each as the JPEG or PNG file its name says', async () => {
+  // A fresh checkout renders every picture here first, so the time allowed is that of a cold cache.
+  it('serves each as the JPEG or PNG file its name says', { timeout: 30000 }, async () => {
     const paths = seedPictures();
     expect(paths.length).toBeGreaterThan(100);
-    const wrong: string[] = [];
-    for (const path of paths) {
-      const res = await app.inject({ url: '/pub/media/' + path });
+    const answers = await Promise.all(paths.map((path) => app.inject({ url: '/pub/media/' + path })));
+    const wrong = paths.flatMap((path, i) => {
+      const res = answers[i]!;
       const png = path.endsWith('.png');
       const ok =
         res.statusCode === 200 &&
@@ -89,8 +90,8 @@ describe('pictures the seed names', () => {
         head(res.rawPayload)
           .slice(0, png ? 4 : 3)
           .join() === (png ? PNG : JPEG).join();
-      if (!ok) wrong.push(`${path} ${res.statusCode} ${res.headers['content-type']}`);
-    }
+      return ok ? [] : [`${path} ${res.statusCode} ${res.headers['content-type']}`];
+    });
     expect(wrong).toEqual([]);
   });
 });
