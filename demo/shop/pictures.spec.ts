@@ -32,6 +32,8 @@ describe('rendered demo pictures', () => {
     const file = await picture(drawing('#b03a2e', format), dir);
     expect(file.type).toBe(type);
     expect(head(file.body).slice(0, magic.length)).toEqual(magic);
+    // A JPEG is baseline (no progressive frame marker; entropy data never holds one).
+    if (format === 'jpeg') expect(Buffer.from(file.body).includes(Buffer.from([0xff, 0xc2]))).toBe(false);
   });
 
   it('keeps each drawing on disk under its content, so a later start reads the file instead of rendering', async () => {

@@ -20,6 +20,8 @@ export interface Picture {
 }
 
 const JPEG_QUALITY = 80;
+// Baseline, as a shop's resized pictures are: a progressive file is drawn again at each of its passes.
+const JPEG_OPTIONS = `q${JPEG_QUALITY} baseline`;
 // From the file's path, not a URL: browser-like test environments replace the global URL.
 const DEFAULT_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../node_modules/.cache/demo-pictures');
 
@@ -55,7 +57,7 @@ const memory = new Map<string, Promise<Picture>>();
 
 function keyOf(d: Drawing, version: string): string {
   return createHash('sha256')
-    .update(`${version}\n${d.format}\n${JPEG_QUALITY}\n${fonts()}\n${d.svg}`)
+    .update(`${version}\n${d.format}\n${JPEG_OPTIONS}\n${fonts()}\n${d.svg}`)
     .digest('hex')
     .slice(0, 32);
 }
@@ -73,7 +75,7 @@ async function render(d: Drawing, dir: string): Promise<Picture> {
   const image = sharp(Buffer.from(d.svg));
   const body = await (
     d.format === 'jpeg'
-      ? image.flatten({ background: '#ffffff' }).jpeg({ quality: JPEG_QUALITY, mozjpeg: true })
+      ? image.flatten({ background: '#ffffff' }).jpeg({ quality: JPEG_QUALITY })
       : image.png({ compressionLevel: 9 })
   ).toBuffer();
   try {
