@@ -6,6 +6,7 @@ import {
   recordScreen,
   resetDemo,
   stackRoutes,
+  toast,
   topPage,
   watchConsole,
 } from './helpers';
@@ -14,7 +15,6 @@ import { loginFromMine, openMine } from './userSession';
 // Account pages whose customer leaves (or taps again) while a reply or a delayed step is still to come:
 // whatever arrives later acts for the page that asked, never for the page on screen.
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const row = (page: Page, name: string) => topPage(page).locator(`[data-test="safety-${name}"]`);
 const shopPath = (path: string) => (url: URL) =>
   url.origin === new URL(SHOP).origin && url.pathname.endsWith(path);
@@ -119,7 +119,7 @@ async function backDuring(page: Page, road: LeaveRoad): Promise<void> {
   await settled(page);
   await expect(row(page, 'phone')).toBeVisible();
   // Read once, not retried: a toast that came and went would pass a waiting check.
-  expect(await page.locator('.van-toast').filter({ hasText: road.late }).count()).toBe(0);
+  expect(await toast(page, road.late).count()).toBe(0);
   expect((await screen()).toasts.filter((t) => t.includes(road.late))).toEqual([]);
   expect(await page.locator('.app-page').filter({ hasText: road.late }).count()).toBe(0);
   expect(await stackRoutes(page)).toEqual(afterBack);

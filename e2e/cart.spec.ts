@@ -44,7 +44,7 @@ test('C1 sees two sellers, totals 59.7 for the three 19.9 lines, and changes qua
   await expect(page.locator('[data-test="cart-shop"]').nth(1).locator('[data-test="cart-line"]')).toHaveCount(
     4,
   );
-  await expect(line(page, 2100).locator('img')).toHaveAttribute('src', /cart-a\.svg/);
+  await expect(line(page, 2100).locator('img')).toHaveAttribute('src', /cart-a\.jpg/);
   await expect(line(page, 2107).locator('img')).toHaveCount(0);
   for (const id of [2100, 2101, 2102]) await line(page, id).locator('[data-test="cart-line-box"]').click();
   await expect(page.locator('[data-test="cart-total"]')).toHaveText('合计:￥59.7');

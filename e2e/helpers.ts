@@ -102,6 +102,32 @@ export async function holdRequests(
   };
 }
 
+/** The toast that shows `text` (Vant keeps a closed toast in the page, hidden). */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+
+/**
+ * Waits until the page has handled a reply: with `pathEnd`, until the page itself has read the whole reply
+ * of the request whose path ends so (its resource timing entry; a test that waits for many requests makes
+ * room for their entries with `performance.setResourceTimingBufferSize`); then two frames, so the promise
+ * handlers the reply started have run and what they changed is drawn.
+ */
+export async function replyHandled(page: Page, pathEnd?: string): Promise<void> {
+  if (pathEnd) {
+    await page.waitForFunction(
+      (end) =>
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (e) => e.name.split('?')[0]!.endsWith(end) && (e as PerformanceResourceTiming).responseEnd > 0,
+          ),
+      pathEnd,
+    );
+  }
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
 /** What a page showed while it was recorded. */
 export interface Screen {
   /** Every toast text that was on screen, in the order first seen. */

@@ -280,7 +280,7 @@ test('slides: the web view gets a whole address, a javascript: slide opens nothi
     data: {
       dataList: [
         {
-          image: 'wysiwyg/home-2.svg',
+          image: 'wysiwyg/home-2.jpg',
           title: '活动',
           dec: '',
           url: `${SHOP}/demo-pages/activity?id=2&from=home`,
@@ -288,7 +288,7 @@ test('slides: the web view gets a whole address, a javascript: slide opens nothi
           status: 2,
         },
         {
-          image: 'wysiwyg/home-3.svg',
+          image: 'wysiwyg/home-3.jpg',
           title: '脚本',
           dec: '',
           url: 'javascript:alert(document.domain)',

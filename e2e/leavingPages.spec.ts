@@ -7,11 +7,13 @@ import {
   holdRequests,
   injectFault,
   recordScreen,
+  replyHandled,
   resetDemo,
   stackRoutes,
+  toast,
   watchConsole,
 } from './helpers';
-import { HOST, PARTICIPANT, loginAs, meetingState, openPage, topPage, toast } from './meetingSession';
+import { HOST, PARTICIPANT, loginAs, meetingState, openPage, topPage } from './meetingSession';
 
 // The simulated video plug-in shows the fake camera in the room.
 const launch = config.use?.launchOptions ?? {};
@@ -37,26 +39,6 @@ const card = (page: Page, title: string) =>
 const LIST = 'pages/liveroom/livelist';
 const GUEST_LIST = 'pages/liveroom/goroom';
 const live = (path: string) => Object.assign((url: URL) => url.pathname.endsWith('/api/' + path), { path });
-
-/**
- * Waits until the page itself has read the whole reply of `path` (its resource timing entry), then two
- * frames: whatever the app does with the reply is on screen by then.
- */
-async function replyHandled(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) =>
-      performance
-        .getEntriesByType('resource')
-        .some(
-          (e) =>
-            e.name.split('?')[0]!.endsWith('/api/' + p) && (e as PerformanceResourceTiming).responseEnd > 0,
-        ),
-    path,
-  );
-  await page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
-}
 
 async function lastRouteIs(page: Page, route: string): Promise<string[]> {
   await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe(route);
@@ -193,7 +175,7 @@ for (const road of roads) {
     const answered = page.waitForEvent('requestfinished', (r) => road.hold(new URL(r.url())));
     held.release();
     await answered;
-    await replyHandled(page, road.hold.path);
+    await replyHandled(page, '/api/' + road.hold.path);
     expect(await stackRoutes(page)).toEqual(below);
     // Read once: a toast that did show would pass a waiting check as soon as it timed out.
     if (road.text) expect(await toast(page, road.text).isVisible()).toBe(false);
@@ -227,7 +209,7 @@ test.describe('a failing video configuration that answers late', () => {
     await answered;
     await expect.poll(() => stackRoutes(page)).toEqual(before.filter((r) => r !== LIST));
     await expect(topPage(page).locator('input[name="title"]')).toHaveValue('还在写的标题');
-    await replyHandled(page, 'config/tx_cloud');
+    await replyHandled(page, '/api/config/tx_cloud');
     expect(await toast(page, '服务器异常，稍后重试').isVisible()).toBe(false);
     expect((await screen()).toasts.filter((t) => t.includes('服务器异常'))).toEqual([]);
   });
@@ -248,7 +230,7 @@ test.describe('a failing video configuration that answers late', () => {
     const answered = page.waitForEvent('requestfinished', (r) => live('config/tx_cloud')(new URL(r.url())));
     held.release();
     await answered;
-    await replyHandled(page, 'config/tx_cloud');
+    await replyHandled(page, '/api/config/tx_cloud');
     expect(await stackRoutes(page)).toEqual(below);
     expect(await toast(page, '服务器异常，稍后重试').isVisible()).toBe(false);
     expect((await screen()).toasts.filter((t) => t.includes('服务器异常'))).toEqual([]);

@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoCalls, holdRequests, recordScreen, resetDemo, stackRoutes, topPage } from './helpers';
+import {
+  demoCalls,
+  holdRequests,
+  recordScreen,
+  replyHandled,
+  resetDemo,
+  stackRoutes,
+  toast,
+  topPage,
+} from './helpers';
 import { openProduct, shot } from './userSession';
 
 test.beforeEach(async ({ page }) => {
@@ -7,14 +16,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
 });
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const spec = (p: Locator) => p.locator('[data-test="product-spec"]');
 const path = (end: string) => (url: URL) => url.pathname.endsWith(end);
-/** Lets the page run what its replies started, up to the next drawn frame. */
-const settled = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
 
 /** A finger drag by `dy` px from (x, y), as the touch screen reports it. */
 async function touchDrag(page: Page, x: number, y: number, dy: number) {
@@ -117,7 +120,7 @@ for (const road of roads) {
     );
     held.release();
     await (await answered).finished();
-    await settled(page);
+    await replyHandled(page);
 
     expect(await stackRoutes(page)).toEqual(afterBack);
     // Read at once: a toast shown by the closed page would still be on screen now.

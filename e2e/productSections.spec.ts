@@ -139,7 +139,7 @@ test('a customer likes, replies, reports, collects a coupon, toggles the wishlis
     storeId: '1',
     weburl: 'https://www.yunzhilan.cn/catalog/product/view/sku/YZL-201',
     title: '云锦真丝围巾',
-    shareImg: expect.stringMatching(/pub\/media\/catalog\/product\/+p\/d\/scarf-1\.svg$/),
+    shareImg: expect.stringMatching(/pub\/media\/catalog\/product\/+p\/d\/scarf-1\.jpg$/),
     price: '299',
   });
   await shot(page, 'product-chat');

@@ -20,7 +20,7 @@ const env = {
   VITE_AGREEMENT_HOST: '/shop/agreements',
   VITE_GEOCODER_URL: '/shop/geocoder/reverse',
   VITE_SHARE_LINK: '/shop/',
-  VITE_SHARE_IMAGE: '/shop/pub/media/avatar/logo-1.svg',
+  VITE_SHARE_IMAGE: '/shop/pub/media/avatar/logo-1.jpg',
 };
 
 const PNG = Buffer.from(
@@ -91,7 +91,7 @@ test('the home tab takes its blocks and pictures from the shop under the app’s
   await expect(page).toHaveURL(/pages\/index\/index/);
   const slide = topPage(page).locator('.special-banner__pic').first();
   await expect(slide).toBeVisible();
-  await expect(slide).toHaveAttribute('src', `${ORIGIN}/shop/pub/media/wysiwyg/home-1.svg`);
+  await expect(slide).toHaveAttribute('src', `${ORIGIN}/shop/pub/media/wysiwyg/home-1.jpg`);
   await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   // The blocks came through the forwarded path, with the integration token.
   const blocks = await demoCalls('/rest/default/V1/cmsBlock');
@@ -119,7 +119,7 @@ test('a customer logs in, sees the cart’s lines and pictures, and uploads a pr
   const picture = page.locator('[data-test="cart-line"][data-item="2100"] img');
   await expect(picture).toHaveAttribute(
     'src',
-    new RegExp(`^${ORIGIN}/shop/pub/media/catalog/product/.*cart-a\\.svg$`),
+    new RegExp(`^${ORIGIN}/shop/pub/media/catalog/product/.*cart-a\\.jpg$`),
   );
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const cart = (await demoCalls('/marketplace/cart/mine')).at(-1) as { authorization?: string } | undefined;

@@ -26,7 +26,7 @@ test('a first launch goes through the guide and the agreement to the home tab', 
   await page.goto('/');
   await expect(page).toHaveURL(/pages\/index\/guide/);
   const slides = page.locator('.guide-page__image');
-  await expect(slides.first()).toHaveAttribute('src', /wysiwyg\/guide-1\.svg$/);
+  await expect(slides.first()).toHaveAttribute('src', /wysiwyg\/guide-1\.jpg$/);
   await expect(slides).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath('guide-first.png') });
 

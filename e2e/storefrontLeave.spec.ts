@@ -5,8 +5,10 @@ import {
   injectFault,
   openPage,
   recordScreen,
+  replyHandled,
   resetDemo,
   stackRoutes,
+  toast,
   topPage,
   watchConsole,
 } from './helpers';
@@ -21,7 +23,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const STORE = '/pages/public/storeDetails?id=1';
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 interface Road {
   name: string;
@@ -59,13 +60,6 @@ const openStore = async (page: Page) => {
   await openPage(page, STORE);
   await expect(page).toHaveURL(/pages\/public\/storeDetails/);
 };
-
-/** The page has run what the reply started: its promise handlers, then a render of what they changed. */
-async function handled(page: Page) {
-  await page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
-}
 
 const roads: Road[] = [
   {
@@ -145,7 +139,7 @@ for (const road of roads) {
     const answered = page.waitForResponse((r) => road.hold(new URL(r.url())));
     held.release();
     await answered;
-    await handled(page);
+    await replyHandled(page);
     // The reply is in: the page below stays on screen, alone, and nothing was asked twice.
     await expect(topPage(page)).toHaveAttribute('data-route', road.below);
     expect(await stackRoutes(page)).toEqual(after);

@@ -25,7 +25,7 @@ export function perfEnv() {
     VITE_AGREEMENT_HOST: `${shop}agreements`,
     VITE_GEOCODER_URL: `${shop}geocoder/reverse`,
     VITE_SHARE_LINK: shop,
-    VITE_SHARE_IMAGE: `${shop}pub/media/avatar/logo-1.svg`,
+    VITE_SHARE_IMAGE: `${shop}pub/media/avatar/logo-1.jpg`,
     VITE_CLOUD_UPLOAD_URL: `${comm}cloud/upload`,
     VITE_EMOJI_IMAGE_BASE: `${comm}emoji/`,
   };

@@ -77,7 +77,7 @@ function order(o: OrderSeed): Row {
       price: g.price,
       qty_ordered: qty,
       product_id: Number(sku.slice(4)),
-      extension_attributes: { seller_name: g.seller, cover_url: `/y/z/${sku.toLowerCase()}.svg` },
+      extension_attributes: { seller_name: g.seller, cover_url: `/y/z/${sku.toLowerCase()}.jpg` },
     };
   });
   o.lines.forEach(([, , free], i) => {

@@ -29,8 +29,8 @@ export const CHECKOUT_CUSTOMERS = {
 const SELLER_3: Seller = {
   seller_id: 3,
   shop_title: '岚山茶舍',
-  logo_pic: 'logo-2.svg',
-  banner_pic: 'banner-2.svg',
+  logo_pic: 'logo-2.jpg',
+  banner_pic: 'banner-2.jpg',
   city: '杭州市',
   company_description: '茶点与手作',
 };
@@ -57,7 +57,7 @@ export const checkoutPictures: Record<string, [string, string]> = Object.fromEnt
 
 function products(firstId: number): Product[] {
   return rows.map(([sku, name, price, seller, , inStock, hasMedia], i) => {
-    const file = `/y/z/${sku.toLowerCase()}.svg`;
+    const file = `/y/z/${sku.toLowerCase()}.jpg`;
     return {
       id: firstId + i,
       sku,

@@ -138,7 +138,7 @@ function rows(): Row[] {
 const now = '2026-12-01 10:00:00';
 
 function product(r: Row, id: number): Product {
-  const file = `/y/z/${r.sku.toLowerCase()}.svg`;
+  const file = `/y/z/${r.sku.toLowerCase()}.jpg`;
   const categoryIds = r.categories.map(String);
   return {
     id,

@@ -2,11 +2,11 @@
 
 export function liveplayData() {
   return {
-    icon: 'wysiwyg/live-icon.svg',
+    icon: 'wysiwyg/live-icon.jpg',
     dataList: [
       {
         status: 1,
-        image: 'wysiwyg/live-1.svg',
+        image: 'wysiwyg/live-1.jpg',
         title: '真丝围巾直播专场',
         name: '岚岚',
         pingtai: '抖音',
@@ -15,7 +15,7 @@ export function liveplayData() {
       },
       {
         status: 0,
-        image: 'wysiwyg/live-2.svg',
+        image: 'wysiwyg/live-2.jpg',
         title: '春茶品鉴会',
         name: '茶师老周',
         pingtai: '快手',
@@ -24,7 +24,7 @@ export function liveplayData() {
       },
       {
         status: 2,
-        image: 'wysiwyg/live-3.svg',
+        image: 'wysiwyg/live-3.jpg',
         title: '家居好物回放',
         name: '小居',
         pingtai: '淘宝直播',
@@ -33,7 +33,7 @@ export function liveplayData() {
       },
       {
         status: 7,
-        image: 'wysiwyg/live-4.svg',
+        image: 'wysiwyg/live-4.jpg',
         title: '年货节预告',
         name: '云织岚官方',
         pingtai: '视频号',
@@ -45,9 +45,9 @@ export function liveplayData() {
 }
 
 export const liveplayMedia: Record<string, [string, string, number, number]> = {
-  'wysiwyg/live-icon.svg': ['播', '#fa436a', 80, 80],
-  'wysiwyg/live-1.svg': ['真丝围巾', '#b03a2e', 400, 300],
-  'wysiwyg/live-2.svg': ['春茶品鉴', '#1e8449', 400, 300],
-  'wysiwyg/live-3.svg': ['家居好物', '#1f618d', 400, 300],
-  'wysiwyg/live-4.svg': ['年货节', '#af601a', 400, 300],
+  'wysiwyg/live-icon.jpg': ['播', '#fa436a', 80, 80],
+  'wysiwyg/live-1.jpg': ['真丝围巾', '#b03a2e', 400, 300],
+  'wysiwyg/live-2.jpg': ['春茶品鉴', '#1e8449', 400, 300],
+  'wysiwyg/live-3.jpg': ['家居好物', '#1f618d', 400, 300],
+  'wysiwyg/live-4.jpg': ['年货节', '#af601a', 400, 300],
 };

@@ -1,9 +1,10 @@
 import { productColours } from './seed';
 import { productPageMedia } from './product';
-import { storeMedia } from './storeMedia';
+import { storeMedia, storeMediaPaths } from './storeMedia';
 import { liveplayMedia } from './liveplay';
 import { checkoutPictures } from './checkout';
 import type { ShopState } from '../shop/state';
+import { picture, type Drawing } from '../shop/pictures';
 
 export interface MediaFile {
   type: string;
@@ -20,34 +21,50 @@ function svg(label: string, colour: string, w = 600, h = 600): string {
 }
 
 const fixed: Record<string, [string, string, number, number]> = {
-  'wysiwyg/slide-1.svg': ['真丝新品 限时优惠', '#b03a2e', 750, 320],
-  'wysiwyg/slide-2.svg': ['春茶上市 明前龙井', '#1e8449', 750, 320],
-  'wysiwyg/slide-3.svg': ['家居焕新季', '#1f618d', 750, 320],
-  'wysiwyg/guide-1.svg': ['云织岚 · 织就美好生活', '#6c3483', 750, 1334],
-  'wysiwyg/guide-2.svg': ['精选好物 · 品质保障', '#1a5276', 750, 1334],
-  'wysiwyg/guide-3.svg': ['贴心服务 · 随时在线', '#117864', 750, 1334],
-  'avatar/logo-1.svg': ['云织岚', '#7d3c98', 200, 200],
-  'avatar/logo-2.svg': ['岚居', '#148f77', 200, 200],
-  'avatar/banner-1.svg': ['云织岚官方旗舰店', '#7d3c98', 750, 300],
-  'avatar/banner-2.svg': ['岚居生活馆', '#148f77', 750, 300],
-  'category/fushi.svg': ['服饰', '#a93226', 200, 200],
-  'category/jiaju.svg': ['家居', '#2874a6', 200, 200],
-  'category/shipin.svg': ['食品', '#229954', 200, 200],
+  'wysiwyg/slide-1.jpg': ['真丝新品 限时优惠', '#b03a2e', 750, 320],
+  'wysiwyg/slide-2.jpg': ['春茶上市 明前龙井', '#1e8449', 750, 320],
+  'wysiwyg/slide-3.jpg': ['家居焕新季', '#1f618d', 750, 320],
+  'wysiwyg/guide-1.jpg': ['云织岚 · 织就美好生活', '#6c3483', 750, 1334],
+  'wysiwyg/guide-2.jpg': ['精选好物 · 品质保障', '#1a5276', 750, 1334],
+  'wysiwyg/guide-3.jpg': ['贴心服务 · 随时在线', '#117864', 750, 1334],
+  'avatar/logo-1.jpg': ['云织岚', '#7d3c98', 200, 200],
+  'avatar/logo-2.jpg': ['岚居', '#148f77', 200, 200],
+  'avatar/banner-1.jpg': ['云织岚官方旗舰店', '#7d3c98', 750, 300],
+  'avatar/banner-2.jpg': ['岚居生活馆', '#148f77', 750, 300],
+  'category/fushi.jpg': ['服饰', '#a93226', 200, 200],
+  'category/jiaju.jpg': ['家居', '#2874a6', 200, 200],
+  'category/shipin.jpg': ['食品', '#229954', 200, 200],
   ...productPageMedia,
   ...liveplayMedia,
 };
 
-/** Media under pub/media/: generated pictures, and files that later route modules put in `state.extra`. */
-export function media(path: string, state: ShopState): MediaFile | undefined {
+const PRODUCT = /^catalog\/product\/y\/z\/([a-z0-9-]+)\.jpg$/;
+
+/** The drawing behind a shop picture by its path under pub/media/, or undefined. */
+export function mediaDrawing(path: string): Drawing | undefined {
+  const f = fixed[path];
+  if (f) return { svg: svg(f[0], f[1], f[2], f[3]), format: 'jpeg' };
+  const m = PRODUCT.exec(path);
+  const p = m?.[1] ? (productColours[m[1]] ?? checkoutPictures[m[1]]) : undefined;
+  if (p) return { svg: svg(p[0], p[1]), format: 'jpeg' };
+  return storeMedia(path);
+}
+
+/** Every picture path the seed names; read after the seed is built, which adds the list pages' goods. */
+export function mediaPaths(): string[] {
+  const goods = [...Object.keys(productColours), ...Object.keys(checkoutPictures)].map(
+    (sku) => `catalog/product/y/z/${sku}.jpg`,
+  );
+  return [...new Set([...Object.keys(fixed), ...goods, ...storeMediaPaths()])];
+}
+
+/** Media under pub/media/: rendered pictures, and files that later route modules put in `state.extra`. */
+export async function media(path: string, state: ShopState): Promise<MediaFile | undefined> {
   // Gallery files begin with "/" and the app puts them after a prefix ending in "/", as the shop's web server
   // allows.
   path = path.replace(/\/{2,}/g, '/');
   const uploaded = (state.extra.get('media') as Map<string, MediaFile> | undefined)?.get(path);
   if (uploaded) return uploaded;
-  const f = fixed[path];
-  if (f) return { type: 'image/svg+xml', body: svg(f[0], f[1], f[2], f[3]) };
-  const m = /^catalog\/product\/y\/z\/([a-z0-9-]+)\.svg$/.exec(path);
-  const p = m?.[1] ? (productColours[m[1]] ?? checkoutPictures[m[1]]) : undefined;
-  if (p) return { type: 'image/svg+xml', body: svg(p[0], p[1]) };
-  return storeMedia(path);
+  const d = mediaDrawing(path);
+  return d ? picture(d) : undefined;
 }

@@ -83,7 +83,7 @@ const GOODS: Record<string, [string, number, number, number]> = {
 };
 
 /** A retired product keeps its old picture; a top-up has none. */
-const COVERS: Record<string, string> = { [RETIRED_SKU]: 'y/z/yzl-008.svg', [TOP_UP_SKU]: '' };
+const COVERS: Record<string, string> = { [RETIRED_SKU]: 'y/z/yzl-008.jpg', [TOP_UP_SKU]: '' };
 
 const ADDRESS = {
   firstname: '小岚',
@@ -110,7 +110,7 @@ function item(sku: string, qty = 1): OrderItem {
     product_id: g[3],
     extension_attributes: {
       seller_name: SELLERS[g[2]]!,
-      cover_url: COVERS[sku] ?? `y/z/${sku.toLowerCase()}.svg`,
+      cover_url: COVERS[sku] ?? `y/z/${sku.toLowerCase()}.jpg`,
     },
   };
 }

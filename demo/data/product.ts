@@ -29,17 +29,17 @@ export const attributeOptions: Record<number, { label: string; value: string }[]
 
 /** Pictures of these products, for the media route: path under pub/media/ -> [label, colour, w, h]. */
 export const productPageMedia: Record<string, [string, string, number, number]> = {
-  'catalog/product/p/d/scarf-1.svg': ['云锦围巾 正面', '#922b21', 750, 750],
-  'catalog/product/p/d/scarf-2.svg': ['云锦围巾 细节', '#1f618d', 750, 750],
-  'catalog/product/p/d/scarf-3.svg': ['云锦围巾 佩戴', '#117a65', 750, 750],
-  'catalog/product/p/d/a100.svg': ['经典卫衣', '#5b2c6f', 750, 750],
-  'catalog/product/p/d/a100-red.svg': ['卫衣 红色', '#c0392b', 750, 750],
-  'catalog/product/p/d/a100-blue.svg': ['卫衣 蓝色', '#2471a3', 750, 750],
-  'catalog/product/p/d/plain.svg': ['素色T恤', '#7f8c8d', 750, 750],
-  'catalog/product/p/d/mug.svg': ['手绘马克杯', '#af601a', 750, 750],
-  'catalog/product/p/d/lamp.svg': ['竹编台灯', '#9a7d0a', 750, 750],
-  'catalog/product/p/d/busy.svg': ['限量礼盒', '#943126', 750, 750],
-  'catalog/product/p/d/bag.svg': ['新春福袋', '#b03a2e', 750, 750],
+  'catalog/product/p/d/scarf-1.jpg': ['云锦围巾 正面', '#922b21', 750, 750],
+  'catalog/product/p/d/scarf-2.jpg': ['云锦围巾 细节', '#1f618d', 750, 750],
+  'catalog/product/p/d/scarf-3.jpg': ['云锦围巾 佩戴', '#117a65', 750, 750],
+  'catalog/product/p/d/a100.jpg': ['经典卫衣', '#5b2c6f', 750, 750],
+  'catalog/product/p/d/a100-red.jpg': ['卫衣 红色', '#c0392b', 750, 750],
+  'catalog/product/p/d/a100-blue.jpg': ['卫衣 蓝色', '#2471a3', 750, 750],
+  'catalog/product/p/d/plain.jpg': ['素色T恤', '#7f8c8d', 750, 750],
+  'catalog/product/p/d/mug.jpg': ['手绘马克杯', '#af601a', 750, 750],
+  'catalog/product/p/d/lamp.jpg': ['竹编台灯', '#9a7d0a', 750, 750],
+  'catalog/product/p/d/busy.jpg': ['限量礼盒', '#943126', 750, 750],
+  'catalog/product/p/d/bag.jpg': ['新春福袋', '#b03a2e', 750, 750],
   ...reviewMedia,
 };
 
@@ -58,7 +58,7 @@ interface Row {
 }
 
 function product(r: Row): Product {
-  const files = r.pictures.map((p) => `/p/d/${p}.svg`);
+  const files = r.pictures.map((p) => `/p/d/${p}.jpg`);
   const first = files[0];
   return {
     id: r.id,

@@ -58,7 +58,7 @@ export function reviewSeed(): ReviewSeed {
         created_at: '2026-11-20 10:12:00',
         avg_rating: 4,
         detail: '围巾很柔软，颜色正，送妈妈的很喜欢！',
-        pictures: ['/r/v/review-1.svg', '/r/v/review-2.svg'],
+        pictures: ['/r/v/review-1.jpg', '/r/v/review-2.jpg'],
         like_count: '3',
       },
       {
@@ -127,10 +127,10 @@ export function reviewSeed(): ReviewSeed {
 
 /** Pictures of the reviews and of the description, under pub/media/. */
 export const reviewMedia: Record<string, [string, string, number, number]> = {
-  'catalog/product/r/v/review-1.svg': ['买家秀 1', '#a04000', 300, 300],
-  'catalog/product/r/v/review-2.svg': ['买家秀 2', '#1e8449', 300, 300],
-  'wysiwyg/desc-1.svg': ['桑蚕丝 细节', '#6e2c00', 750, 500],
-  'wysiwyg/desc-2.svg': ['手工卷边', '#154360', 750, 500],
+  'catalog/product/r/v/review-1.jpg': ['买家秀 1', '#a04000', 300, 300],
+  'catalog/product/r/v/review-2.jpg': ['买家秀 2', '#1e8449', 300, 300],
+  'wysiwyg/desc-1.jpg': ['桑蚕丝 细节', '#6e2c00', 750, 500],
+  'wysiwyg/desc-2.jpg': ['手工卷边', '#154360', 750, 500],
 };
 
 /**
@@ -139,9 +139,9 @@ export const reviewMedia: Record<string, [string, string, number, number]> = {
  */
 export const RICH_DESCRIPTION =
   '<p>云锦真丝围巾，桑蚕丝面料，手工卷边。</p>' +
-  '<p><img src="{{media url=&quot;wysiwyg/desc-1.svg&quot;}}" alt="" /></p>' +
-  '<p><img src="{{media url="wysiwyg/desc-2.svg"}}" alt="" /></p>' +
-  '<p><img src="{{media url=&quot;wysiwyg/desc-1.svg&quot;}}" alt="" /></p>' +
+  '<p><img src="{{media url=&quot;wysiwyg/desc-1.jpg&quot;}}" alt="" /></p>' +
+  '<p><img src="{{media url="wysiwyg/desc-2.jpg"}}" alt="" /></p>' +
+  '<p><img src="{{media url=&quot;wysiwyg/desc-1.jpg&quot;}}" alt="" /></p>' +
   '<img src=x onerror="window.__hostile=1">' +
   '<script>window.__hostile=2</script>' +
   '<p><a href="javascript:window.__hostile=3">查看更多</a></p>';

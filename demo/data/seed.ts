@@ -114,13 +114,13 @@ const now = '2026-12-01 10:00:00';
 
 const categoryRows: [number, number, string, string?][] = [
   [2, 1, '云织岚商城'],
-  [10, 2, '服饰鞋包', 'category/fushi.svg'],
+  [10, 2, '服饰鞋包', 'category/fushi.jpg'],
   [11, 10, '女装'],
   [12, 10, '男装'],
-  [20, 2, '家居生活', 'category/jiaju.svg'],
+  [20, 2, '家居生活', 'category/jiaju.jpg'],
   [21, 20, '床上用品'],
   [22, 20, '厨房用具'],
-  [30, 2, '食品生鲜', 'category/shipin.svg'],
+  [30, 2, '食品生鲜', 'category/shipin.jpg'],
   [31, 30, '茶叶'],
   [32, 30, '休闲零食'],
 ];
@@ -219,14 +219,14 @@ function products(): Product[] {
         position: 1,
         disabled: false,
         types: ['image', 'small_image', 'thumbnail'],
-        file: `/y/z/${image.toLowerCase()}.svg`,
+        file: `/y/z/${image.toLowerCase()}.jpg`,
       },
     ],
     tier_prices: [],
     custom_attributes: [
-      { attribute_code: 'image', value: `/y/z/${image.toLowerCase()}.svg` },
-      { attribute_code: 'small_image', value: `/y/z/${image.toLowerCase()}.svg` },
-      { attribute_code: 'thumbnail', value: `/y/z/${image.toLowerCase()}.svg` },
+      { attribute_code: 'image', value: `/y/z/${image.toLowerCase()}.jpg` },
+      { attribute_code: 'small_image', value: `/y/z/${image.toLowerCase()}.jpg` },
+      { attribute_code: 'thumbnail', value: `/y/z/${image.toLowerCase()}.jpg` },
       { attribute_code: 'description', value: `<p>${name}，云织岚精选好物。</p>` },
       { attribute_code: 'short_description', value: `<p>${name}</p>` },
       { attribute_code: 'category_ids', value: categoryPath(category).map(String) },
@@ -246,16 +246,16 @@ function sellers(): Seller[] {
     {
       seller_id: 1,
       shop_title: '云织岚官方旗舰店',
-      logo_pic: 'logo-1.svg',
-      banner_pic: 'banner-1.svg',
+      logo_pic: 'logo-1.jpg',
+      banner_pic: 'banner-1.jpg',
       city: '杭州市',
       company_description: '云织岚品牌官方店铺',
     },
     {
       seller_id: 2,
       shop_title: '岚居生活馆',
-      logo_pic: 'logo-2.svg',
-      banner_pic: 'banner-2.svg',
+      logo_pic: 'logo-2.jpg',
+      banner_pic: 'banner-2.jpg',
       city: '苏州市',
       company_description: '家居与美食精选',
     },
@@ -277,15 +277,15 @@ function block(id: number, title: string, data: unknown): CmsBlock {
 
 function cmsBlocks(): CmsBlock[] {
   const slides = [
-    { image: 'wysiwyg/slide-1.svg', status: 1, sku: 'YZL-001', title: '真丝新品' },
-    { image: 'wysiwyg/slide-2.svg', status: 1, sku: 'YZL-009', title: '春茶上市' },
-    { image: 'wysiwyg/slide-3.svg', status: 0, title: '家居焕新' },
+    { image: 'wysiwyg/slide-1.jpg', status: 1, sku: 'YZL-001', title: '真丝新品' },
+    { image: 'wysiwyg/slide-2.jpg', status: 1, sku: 'YZL-009', title: '春茶上市' },
+    { image: 'wysiwyg/slide-3.jpg', status: 0, title: '家居焕新' },
   ];
   return [
     block(19, '首页轮播', { slider: slides }),
     block(44, '为你推荐', {
       slider: productRows.slice(0, 8).map(([sku, name, price], i) => ({
-        image: `catalog/product/y/z/${sku.toLowerCase()}.svg`,
+        image: `catalog/product/y/z/${sku.toLowerCase()}.jpg`,
         title: name,
         price: i === 3 ? '' : String(price),
         finalprice: String(price),
@@ -296,9 +296,9 @@ function cmsBlocks(): CmsBlock[] {
     block(140, '直播', { data: liveplayData() }),
     block(132, '引导页', {
       dataList: [
-        { image: 'wysiwyg/guide-1.svg' },
-        { image: 'wysiwyg/guide-2.svg' },
-        { image: 'wysiwyg/guide-3.svg' },
+        { image: 'wysiwyg/guide-1.jpg' },
+        { image: 'wysiwyg/guide-2.jpg' },
+        { image: 'wysiwyg/guide-3.jpg' },
       ],
     }),
   ];

@@ -1,12 +1,6 @@
 /** Generated pictures of the storefront: home slides, adverts, channel icons, seller logos and banners. */
-import { accessoryColours } from './stores';
-
-export interface Picture {
-  type: string;
-  body: string;
-}
-
-const SVG = 'image/svg+xml';
+import { accessoryColours, moreSellers } from './stores';
+import type { Drawing } from '../shop/pictures';
 
 function poster(title: string, sub: string, colour: string, w: number, h: number): string {
   const big = Math.round(Math.min(h * 0.22, (w * 0.8) / Math.max(title.length, 4)));
@@ -35,28 +29,28 @@ function icon(glyph: string, colour: string): string {
 }
 
 const posters: Record<string, [string, string, string, number, number]> = {
-  'wysiwyg/home-1.svg': ['真丝新品', '桑蚕丝面料 · 限时九折', '#b03a2e', 660, 394],
-  'wysiwyg/home-2.svg': ['春茶节', '明前龙井 · 产地直发', '#1e8449', 660, 394],
-  'wysiwyg/home-3.svg': ['品牌故事', '一根丝线的旅程', '#6c3483', 660, 394],
-  'wysiwyg/home-4.svg': ['家居焕新', '敬请期待', '#1f618d', 660, 394],
-  'wysiwyg/advert-1.svg': ['床品节 满399减50', '', '#c0392b', 750, 160],
-  'wysiwyg/advert-2.svg': ['茶礼季 好茶送亲友', '', '#148f77', 750, 160],
-  'wysiwyg/advert-3.svg': ['新人专享 首单包邮', '', '#2471a3', 750, 160],
-  'wysiwyg/stores-1.svg': ['品牌好店', '精选店铺 品质保障', '#7d3c98', 750, 320],
-  'wysiwyg/stores-2.svg': ['入驻有礼', '好店都在云织岚', '#ca6f1e', 750, 320],
-  'wysiwyg/icon-home.svg': ['家', '', '#2874a6', 80, 80],
-  'wysiwyg/icon-dress.svg': ['衣', '', '#a93226', 80, 80],
-  'wysiwyg/icon-tea.svg': ['茶', '', '#229954', 80, 80],
-  'category/nvzhuang.svg': ['女装', '', '#c0392b', 200, 200],
-  'category/nanzhuang.svg': ['男装', '', '#2e4053', 200, 200],
-  'category/peishi.svg': ['配饰', '', '#884ea0', 200, 200],
-  'category/chuangpin.svg': ['床品', '', '#16a085', 200, 200],
-  'category/chufang.svg': ['厨房', '', '#d35400', 200, 200],
-  'category/chaye.svg': ['茶叶', '', '#1e8449', 200, 200],
-  'category/lingshi.svg': ['零食', '', '#b9770e', 200, 200],
-  'seller/app-1-1.svg': ['旗舰店周年庆', '全场丝品八折起', '#7d3c98', 660, 394],
-  'seller/app-1-2.svg': ['龙井上新', '明前头采 限量发售', '#1e8449', 660, 394],
-  'seller/app-2-1.svg': ['岚居 · 床品季', '长绒棉四件套 新色', '#148f77', 660, 394],
+  'wysiwyg/home-1.jpg': ['真丝新品', '桑蚕丝面料 · 限时九折', '#b03a2e', 660, 394],
+  'wysiwyg/home-2.jpg': ['春茶节', '明前龙井 · 产地直发', '#1e8449', 660, 394],
+  'wysiwyg/home-3.jpg': ['品牌故事', '一根丝线的旅程', '#6c3483', 660, 394],
+  'wysiwyg/home-4.jpg': ['家居焕新', '敬请期待', '#1f618d', 660, 394],
+  'wysiwyg/advert-1.jpg': ['床品节 满399减50', '', '#c0392b', 750, 160],
+  'wysiwyg/advert-2.jpg': ['茶礼季 好茶送亲友', '', '#148f77', 750, 160],
+  'wysiwyg/advert-3.jpg': ['新人专享 首单包邮', '', '#2471a3', 750, 160],
+  'wysiwyg/stores-1.jpg': ['品牌好店', '精选店铺 品质保障', '#7d3c98', 750, 320],
+  'wysiwyg/stores-2.jpg': ['入驻有礼', '好店都在云织岚', '#ca6f1e', 750, 320],
+  'wysiwyg/icon-home.jpg': ['家', '', '#2874a6', 80, 80],
+  'wysiwyg/icon-dress.jpg': ['衣', '', '#a93226', 80, 80],
+  'wysiwyg/icon-tea.jpg': ['茶', '', '#229954', 80, 80],
+  'category/nvzhuang.jpg': ['女装', '', '#c0392b', 200, 200],
+  'category/nanzhuang.jpg': ['男装', '', '#2e4053', 200, 200],
+  'category/peishi.jpg': ['配饰', '', '#884ea0', 200, 200],
+  'category/chuangpin.jpg': ['床品', '', '#16a085', 200, 200],
+  'category/chufang.jpg': ['厨房', '', '#d35400', 200, 200],
+  'category/chaye.jpg': ['茶叶', '', '#1e8449', 200, 200],
+  'category/lingshi.jpg': ['零食', '', '#b9770e', 200, 200],
+  'seller/app-1-1.jpg': ['旗舰店周年庆', '全场丝品八折起', '#7d3c98', 660, 394],
+  'seller/app-1-2.jpg': ['龙井上新', '明前头采 限量发售', '#1e8449', 660, 394],
+  'seller/app-2-1.jpg': ['岚居 · 床品季', '长绒棉四件套 新色', '#148f77', 660, 394],
 };
 
 const icons: Record<string, [string, string]> = {
@@ -79,23 +73,36 @@ const sellerColours = [
   '#af601a',
 ];
 
-/** A picture of the storefront by its path under pub/media/, or undefined. */
-export function storeMedia(path: string): Picture | undefined {
+const jpeg = (svg: string): Drawing => ({ svg, format: 'jpeg' });
+
+/** Paths of every picture `storeMedia` draws for the seed. */
+export function storeMediaPaths(): string[] {
+  const sellers = moreSellers().flatMap((s) =>
+    [s.logo_pic, s.banner_pic].filter(Boolean).map((f) => `avatar/${f}`),
+  );
+  const goods = Object.keys(accessoryColours).map((sku) => `catalog/product/y/z/${sku}.jpg`);
+  return [...Object.keys(posters), ...Object.keys(icons), ...sellers, ...goods];
+}
+
+/** The drawing of a storefront picture by its path under pub/media/, or undefined. */
+export function storeMedia(path: string): Drawing | undefined {
   const p = posters[path];
-  if (p) return { type: SVG, body: poster(...p) };
+  if (p) return jpeg(poster(...p));
   const i = icons[path];
-  // The shop serves these under their .png names; the demo draws them.
-  if (i) return { type: SVG, body: icon(i[0], i[1]) };
-  const seller = /^avatar\/(logo|banner)-(\d+)\.svg$/.exec(path);
+  // Round icons on a transparent ground, as the shop's PNG files are.
+  if (i) return { svg: icon(i[0], i[1]), format: 'png' };
+  const seller = /^avatar\/(logo|banner)-(\d+)\.jpg$/.exec(path);
   if (seller) {
     const n = Number(seller[2]);
     const colour = sellerColours[n % sellerColours.length] ?? '#7d3c98';
-    return seller[1] === 'logo'
-      ? { type: SVG, body: poster(`店${n}`, '', colour, 200, 200) }
-      : { type: SVG, body: poster(`好店 No.${n}`, '云织岚旗下店铺', colour, 750, 300) };
+    return jpeg(
+      seller[1] === 'logo'
+        ? poster(`店${n}`, '', colour, 200, 200)
+        : poster(`好店 No.${n}`, '云织岚旗下店铺', colour, 750, 300),
+    );
   }
-  const product = /^catalog\/product\/y\/z\/([a-z0-9-]+)\.svg$/.exec(path);
+  const product = /^catalog\/product\/y\/z\/([a-z0-9-]+)\.jpg$/.exec(path);
   const a = product?.[1] ? accessoryColours[product[1]] : undefined;
-  if (a) return { type: SVG, body: poster(a[0], '', a[1], 600, 600) };
+  if (a) return jpeg(poster(a[0], '', a[1], 600, 600));
   return undefined;
 }

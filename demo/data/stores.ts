@@ -21,17 +21,17 @@ export function shopRoot(): string {
 
 // Sellers 3 to 13; 5 has no logo, 7 no title, 9 no banner.
 const sellerRows: [number, string, string, string, string][] = [
-  [3, '织锦坊', 'logo-3.svg', 'banner-3.svg', '南京市'],
-  [4, '青瓷小铺', 'logo-4.svg', 'banner-4.svg', '龙泉市'],
-  [5, '竹韵工坊', '', 'banner-5.svg', '安吉县'],
-  [6, '茶香四溢', 'logo-6.svg', 'banner-6.svg', '福州市'],
-  [7, '', 'logo-7.svg', 'banner-7.svg', '宁波市'],
-  [8, '布艺时光', 'logo-8.svg', 'banner-8.svg', '绍兴市'],
-  [9, '木作良品', 'logo-9.svg', '', '东阳市'],
-  [10, '山野食记', 'logo-10.svg', 'banner-10.svg', '黄山市'],
-  [11, '花间集', 'logo-11.svg', 'banner-11.svg', '昆明市'],
-  [12, '一方砚台 · 文房四宝专营店', 'logo-12.svg', 'banner-12.svg', '歙县'],
-  [13, '暖居家纺', 'logo-13.svg', 'banner-13.svg', '南通市'],
+  [3, '织锦坊', 'logo-3.jpg', 'banner-3.jpg', '南京市'],
+  [4, '青瓷小铺', 'logo-4.jpg', 'banner-4.jpg', '龙泉市'],
+  [5, '竹韵工坊', '', 'banner-5.jpg', '安吉县'],
+  [6, '茶香四溢', 'logo-6.jpg', 'banner-6.jpg', '福州市'],
+  [7, '', 'logo-7.jpg', 'banner-7.jpg', '宁波市'],
+  [8, '布艺时光', 'logo-8.jpg', 'banner-8.jpg', '绍兴市'],
+  [9, '木作良品', 'logo-9.jpg', '', '东阳市'],
+  [10, '山野食记', 'logo-10.jpg', 'banner-10.jpg', '黄山市'],
+  [11, '花间集', 'logo-11.jpg', 'banner-11.jpg', '昆明市'],
+  [12, '一方砚台 · 文房四宝专营店', 'logo-12.jpg', 'banner-12.jpg', '歙县'],
+  [13, '暖居家纺', 'logo-13.jpg', 'banner-13.jpg', '南通市'],
 ];
 
 export function moreSellers(): Seller[] {
@@ -53,7 +53,7 @@ export const ACCESSORIES: Category = {
   is_active: true,
   position: 10,
   level: 3,
-  image: 'category/peishi.svg',
+  image: 'category/peishi.jpg',
   children: [],
 };
 
@@ -81,7 +81,7 @@ export function withStoreProducts(list: Product[]): Product[] {
   const base = list[0];
   if (!base) return list;
   const added = accessoryRows.map(([sku, name, price], i): Product => {
-    const file = `/y/z/${sku.toLowerCase()}.svg`;
+    const file = `/y/z/${sku.toLowerCase()}.jpg`;
     return {
       ...structuredClone(base),
       id: 100 + i,
@@ -141,7 +141,7 @@ export function block(id: number, title: string, data: unknown): CmsBlock {
   };
 }
 
-const productImage = (sku: string) => `catalog/product/y/z/${sku.toLowerCase()}.svg`;
+const productImage = (sku: string) => `catalog/product/y/z/${sku.toLowerCase()}.jpg`;
 
 function goodsBlock(
   id: number,
@@ -172,7 +172,7 @@ export function homeBlocks(): CmsBlock[] {
         currentIndex: 0,
         dataList: [
           {
-            image: 'wysiwyg/home-1.svg',
+            image: 'wysiwyg/home-1.jpg',
             title: '真丝新品',
             dec: '桑蚕丝面料 · 限时九折',
             url: '',
@@ -180,7 +180,7 @@ export function homeBlocks(): CmsBlock[] {
             status: 1,
           },
           {
-            image: 'wysiwyg/home-2.svg',
+            image: 'wysiwyg/home-2.jpg',
             title: '春茶节',
             dec: '明前龙井 · 产地直发',
             url: `${root}demo-pages/activity?id=2&from=home`,
@@ -188,14 +188,14 @@ export function homeBlocks(): CmsBlock[] {
             status: 2,
           },
           {
-            image: 'wysiwyg/home-3.svg',
+            image: 'wysiwyg/home-3.jpg',
             title: '品牌故事',
             dec: '一根丝线的旅程',
             url: `${root}demo-pages/activity?id=3&from=browser`,
             sku: '',
             status: 3,
           },
-          { image: 'wysiwyg/home-4.svg', title: '家居焕新', dec: '敬请期待', url: '', sku: '', status: 0 },
+          { image: 'wysiwyg/home-4.jpg', title: '家居焕新', dec: '敬请期待', url: '', sku: '', status: 0 },
         ],
       },
     }),
@@ -203,9 +203,9 @@ export function homeBlocks(): CmsBlock[] {
       type: 'typeList',
       data: {
         dataList: [
-          { id: 10, title: '服饰鞋包', image: 'category/fushi.svg' },
-          { id: 20, title: '家居生活', image: 'category/jiaju.svg' },
-          { id: 31, title: '茶叶', image: 'category/chaye.svg' },
+          { id: 10, title: '服饰鞋包', image: 'category/fushi.jpg' },
+          { id: 20, title: '家居生活', image: 'category/jiaju.jpg' },
+          { id: 31, title: '茶叶', image: 'category/chaye.jpg' },
         ],
       },
     }),
@@ -213,30 +213,30 @@ export function homeBlocks(): CmsBlock[] {
       type: 'advertising',
       data: {
         dataList: [
-          { image: 'wysiwyg/advert-1.svg', status: 1, sku: 'YZL-005', url: '', colorClass: 'advert-rose' },
+          { image: 'wysiwyg/advert-1.jpg', status: 1, sku: 'YZL-005', url: '', colorClass: 'advert-rose' },
           {
-            image: 'wysiwyg/advert-2.svg',
+            image: 'wysiwyg/advert-2.jpg',
             status: 2,
             sku: '',
             url: `${root}demo-pages/activity?id=134&from=advert`,
             colorClass: 'advert-jade',
           },
-          { image: 'wysiwyg/advert-3.svg', status: 0, sku: '', url: '', colorClass: 'advert-sky' },
+          { image: 'wysiwyg/advert-3.jpg', status: 0, sku: '', url: '', colorClass: 'advert-sky' },
         ],
       },
     }),
-    goodsBlock(135, '家居好物', 'wysiwyg/icon-home.svg', 20, [
+    goodsBlock(135, '家居好物', 'wysiwyg/icon-home.jpg', 20, [
       ['YZL-005', '长绒棉四件套', 699],
       ['YZL-006', '蚕丝被 200x230', 1299],
       ['YZL-007', '不粘锅炒锅 32cm', 199.9],
       ['YZL-008', '陶瓷餐具套装', 268],
     ]),
-    goodsBlock(136, '女装精选', 'wysiwyg/icon-dress.svg', '11', [
+    goodsBlock(136, '女装精选', 'wysiwyg/icon-dress.jpg', '11', [
       ['YZL-001', '真丝印花连衣裙', 599],
       ['YZL-002', '羊绒针织开衫', 899],
       ['YZL-101', '桑蚕丝方巾', 239],
     ]),
-    goodsBlock(137, '茗茶零食', 'wysiwyg/icon-tea.svg', 30, [
+    goodsBlock(137, '茗茶零食', 'wysiwyg/icon-tea.jpg', 30, [
       ['YZL-009', '明前西湖龙井 250g', 458],
       ['YZL-010', '武夷山大红袍礼盒', 688],
       ['YZL-011', '每日坚果 30 袋', 129.9],
@@ -247,9 +247,9 @@ export function homeBlocks(): CmsBlock[] {
         type: 'carousel',
         autoPlay: true,
         dataList: [
-          { image: 'wysiwyg/stores-1.svg', status: 1, sku: 'YZL-010', url: '' },
+          { image: 'wysiwyg/stores-1.jpg', status: 1, sku: 'YZL-010', url: '' },
           {
-            image: 'wysiwyg/stores-2.svg',
+            image: 'wysiwyg/stores-2.jpg',
             status: 2,
             sku: '',
             url: `${root}demo-pages/activity?id=130&from=stores`,
@@ -266,26 +266,26 @@ export function appBanners(sellerId: number): { img_url: string; link_url: strin
   if (sellerId === 1) {
     return [
       {
-        img_url: `${root}pub/media/seller/app-1-1.svg`,
+        img_url: `${root}pub/media/seller/app-1-1.jpg`,
         link_url: `${root}demo-pages/activity?id=1&from=seller`,
       },
-      { img_url: `${root}pub/media/seller/app-1-2.svg`, link_url: 'YZL-009' },
+      { img_url: `${root}pub/media/seller/app-1-2.jpg`, link_url: 'YZL-009' },
     ];
   }
-  if (sellerId === 2) return [{ img_url: `${root}pub/media/seller/app-2-1.svg`, link_url: 'YZL-005' }];
+  if (sellerId === 2) return [{ img_url: `${root}pub/media/seller/app-2-1.jpg`, link_url: 'YZL-005' }];
   return [];
 }
 
 /** Category pictures of the sellers' own category rows. */
 export const categoryIcons: Record<number, string> = {
-  10: 'category/fushi.svg',
-  11: 'category/nvzhuang.svg',
-  12: 'category/nanzhuang.svg',
-  13: 'category/peishi.svg',
-  20: 'category/jiaju.svg',
-  21: 'category/chuangpin.svg',
-  22: 'category/chufang.svg',
-  30: 'category/shipin.svg',
-  31: 'category/chaye.svg',
-  32: 'category/lingshi.svg',
+  10: 'category/fushi.jpg',
+  11: 'category/nvzhuang.jpg',
+  12: 'category/nanzhuang.jpg',
+  13: 'category/peishi.jpg',
+  20: 'category/jiaju.jpg',
+  21: 'category/chuangpin.jpg',
+  22: 'category/chufang.jpg',
+  30: 'category/shipin.jpg',
+  31: 'category/chaye.jpg',
+  32: 'category/lingshi.jpg',
 };

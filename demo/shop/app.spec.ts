@@ -90,8 +90,8 @@ describe('demo shop token checks and faults', () => {
   });
 
   it('serves generated product pictures under pub/media', async () => {
-    const res = await app.inject({ url: '/pub/media/catalog/product/y/z/yzl-001.svg' });
+    const res = await app.inject({ url: '/pub/media/catalog/product/y/z/yzl-001.jpg' });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/svg/);
+    expect(res.headers['content-type']).toBe('image/jpeg');
   });
 });

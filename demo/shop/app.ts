@@ -95,7 +95,7 @@ export async function buildShop(opts: ShopOptions): Promise<{ app: FastifyInstan
 
   app.get('/pub/media/*', async (req, reply) => {
     const path = (req.params as { '*': string })['*'];
-    const file = media(decodeURIComponent(path), ctx.state);
+    const file = await media(decodeURIComponent(path), ctx.state);
     if (!file) return reply.code(404).type('text/plain').send('Not found');
     return reply.type(file.type).header('cache-control', 'no-cache').send(file.body);
   });

@@ -85,7 +85,7 @@ describe('the action layer against the demo shop', () => {
     expect(first.items.map((p) => p.sku)).toEqual(['YZL-011', 'YZL-012']);
     await expect(RestActions.getProduct('YZL-012')).resolves.toMatchObject({ price: 68.8 });
     await expect(RestActions.getProductMedia('YZL-012')).resolves.toEqual([
-      expect.objectContaining({ file: '/y/z/yzl-012.svg' }),
+      expect.objectContaining({ file: '/y/z/yzl-012.jpg' }),
     ]);
     await expect(RestActions.getStoreInfo(1)).resolves.toMatchObject({ shop_title: '云织岚官方旗舰店' });
   });

@@ -57,7 +57,7 @@ describe('address settings on the app’s own origin', () => {
       VITE_AGREEMENT_HOST: 'agreements',
       VITE_GEOCODER_URL: '/shop/geocoder/reverse',
       VITE_SHARE_LINK: '/shop/',
-      VITE_SHARE_IMAGE: '/shop/pub/media/avatar/logo-1.svg',
+      VITE_SHARE_IMAGE: '/shop/pub/media/avatar/logo-1.jpg',
       VITE_CLOUD_UPLOAD_URL: '/comm/cloud/upload',
       VITE_EMOJI_IMAGE_BASE: '/comm/emoji',
     },
@@ -72,7 +72,7 @@ describe('address settings on the app’s own origin', () => {
     ['agreementHost', 'https://m.example.cn/app/agreements'],
     ['geocoderUrl', 'https://m.example.cn/shop/geocoder/reverse'],
     ['shareLink', 'https://m.example.cn/shop/'],
-    ['shareImage', 'https://m.example.cn/shop/pub/media/avatar/logo-1.svg'],
+    ['shareImage', 'https://m.example.cn/shop/pub/media/avatar/logo-1.jpg'],
     ['cloudUploadUrl', 'https://m.example.cn/comm/cloud/upload'],
     ['emojiImageBase', 'https://m.example.cn/comm/emoji/'],
   ] as const)('resolves %s against the page’s address', (key, want) => {

@@ -220,7 +220,7 @@ describe('catalogue, store and cart routes', () => {
     const p = await app.inject({ url: '/rest/default/V1/products/YZL-009', headers: admin });
     expect(p.json()).toMatchObject({ sku: 'YZL-009', name: '明前西湖龙井 250g', price: 458 });
     const media = await app.inject({ url: '/rest/default/V1/products/YZL-009/media', headers: admin });
-    expect(media.json()[0].file).toBe('/y/z/yzl-009.svg');
+    expect(media.json()[0].file).toBe('/y/z/yzl-009.jpg');
     const missing = await app.inject({ url: '/rest/default/V1/products/NOPE/media', headers: admin });
     expect([missing.statusCode, missing.json().message]).toEqual([
       404,
@@ -236,7 +236,7 @@ describe('catalogue, store and cart routes', () => {
     expect(res.json()).toMatchObject({
       seller_id: 2,
       shop_title: '岚居生活馆',
-      logo_pic: 'logo-2.svg',
+      logo_pic: 'logo-2.jpg',
       producsts: 6,
     });
     const none = await app.inject({

@@ -337,7 +337,7 @@ export const checkoutRoutes: ShopRoute = (app, ctx) => {
         product_id: productOf(ctx.state, l.sku)?.id ?? 0,
         extension_attributes: {
           seller_name: sellerName(ctx.state, l.sku),
-          cover_url: `y/z/${l.sku.toLowerCase()}.svg`,
+          cover_url: `y/z/${l.sku.toLowerCase()}.jpg`,
         },
         sku: l.sku,
         name: l.name,

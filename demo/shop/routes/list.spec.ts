@@ -130,7 +130,7 @@ describe('list routes', () => {
     });
     const { items } = res.json();
     expect(items.length).toBe(13);
-    expect(items[0]).toMatchObject({ seller_id: 1, shop_title: '云织岚官方旗舰店', logo_pic: 'logo-1.svg' });
+    expect(items[0]).toMatchObject({ seller_id: 1, shop_title: '云织岚官方旗舰店', logo_pic: 'logo-1.jpg' });
   });
 
   it('refuses the store search and the filters without the administrator token', async () => {

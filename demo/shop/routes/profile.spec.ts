@@ -106,6 +106,6 @@ describe('demo channel codes', () => {
       expect(res.headers['content-type']).toMatch(/image\/svg\+xml/);
     }
     expect((await app.inject({ url: '/pub/media/appstaticimg/other.png' })).statusCode).toBe(404);
-    expect((await app.inject({ url: '/pub/media/wysiwyg/slide-1.svg' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/pub/media/wysiwyg/slide-1.jpg' })).statusCode).toBe(200);
   });
 });

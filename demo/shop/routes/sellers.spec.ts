@@ -50,7 +50,7 @@ describe('demo marketplace routes', () => {
       price: '',
       finalprice: '128.00',
     });
-    expect(rows[0]).toMatchObject({ sku: 'YZL-001', price: '599.00', image: '/y/z/yzl-001.svg' });
+    expect(rows[0]).toMatchObject({ sku: 'YZL-001', price: '599.00', image: '/y/z/yzl-001.jpg' });
   });
 
   it("gives a seller's categories, and none for a seller without goods", async () => {
@@ -63,7 +63,7 @@ describe('demo marketplace routes', () => {
       '31',
       '13',
     ]);
-    expect(one.body[0]).toMatchObject({ name: '服饰鞋包', iconimg: 'category/fushi.svg', level: '2' });
+    expect(one.body[0]).toMatchObject({ name: '服饰鞋包', iconimg: 'category/fushi.jpg', level: '2' });
     expect((await get('/marketplace/getsellerfilter?seller_id=4')).body).toEqual([]);
   });
 
@@ -93,7 +93,7 @@ describe('demo marketplace routes', () => {
       expect.stringMatching(/^http:\/\/.+activity\?id=1&from=seller$/),
       'YZL-009',
     ]);
-    expect(one[0].img_url).toMatch(/^http:\/\/.+\/pub\/media\/seller\/app-1-1\.svg$/);
+    expect(one[0].img_url).toMatch(/^http:\/\/.+\/pub\/media\/seller\/app-1-1\.jpg$/);
     expect((await get('/marketplace/get_app_banners?seller_id=3')).body.items).toEqual([]);
   });
 
@@ -114,10 +114,10 @@ describe('demo marketplace routes', () => {
   });
 
   it.each([
-    ['zorval_home_pindao/12.png', 'image/svg+xml'],
-    ['seller/app-1-1.svg', 'image/svg+xml'],
-    ['avatar/logo-13.svg', 'image/svg+xml'],
-    ['catalog/product/y/z/yzl-104.svg', 'image/svg+xml'],
+    ['zorval_home_pindao/12.png', 'image/png'],
+    ['seller/app-1-1.jpg', 'image/jpeg'],
+    ['avatar/logo-13.jpg', 'image/jpeg'],
+    ['catalog/product/y/z/yzl-104.jpg', 'image/jpeg'],
   ])('serves the picture %s', async (path, type) => {
     const res = await app.inject({ url: '/pub/media/' + path });
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, type]);

@@ -91,11 +91,11 @@ describe('ownFace', () => {
 
 describe('customer-service chat', () => {
   it('binds the store once looked up, with the welcome row and the store marked open', async () => {
-    getStoreInfo.mockResolvedValue({ shop_title: '云织岚官方旗舰店', logo_pic: 'logo-1.svg' } as never);
+    getStoreInfo.mockResolvedValue({ shop_title: '云织岚官方旗舰店', logo_pic: 'logo-1.jpg' } as never);
     const chat = useChat(SERVICE_CHAT);
     await chat.open({ storeId: '1', name: '客服' });
     expect(getStoreInfo).toHaveBeenCalledWith('1');
-    expect(chat.storeImg.value).toBe($config.carouselImgUrl + 'avatar/logo-1.svg');
+    expect(chat.storeImg.value).toBe($config.carouselImgUrl + 'avatar/logo-1.jpg');
     const conv = (store.getters.messagesList as Conversation[])[0]!;
     expect(conv.storeName).toBe('云织岚官方旗舰店');
     expect(chat.msgList.value).toBe(conv.msgList);
@@ -118,7 +118,7 @@ describe('customer-service chat', () => {
     };
     store.commit('ADD_CONVERSATION', old);
     store.state.websocketStore.unreadTotal = 2;
-    getStoreInfo.mockResolvedValue({ shop_title: '岚居', logo_pic: 'l.svg' } as never);
+    getStoreInfo.mockResolvedValue({ shop_title: '岚居', logo_pic: 'l.jpg' } as never);
     const chat = useChat(SERVICE_CHAT);
     await chat.open({ storeId: '12', name: '客服' });
     expect(store.getters.messagesList).toHaveLength(1);
@@ -138,7 +138,7 @@ describe('customer-service chat', () => {
     chat.sendText();
     expect(chat.textMsg.value).toBe('你好[微笑]');
     expect(sends()).toEqual([]);
-    lookup.resolve({ shop_title: '岚居生活馆', logo_pic: 'logo-2.svg' });
+    lookup.resolve({ shop_title: '岚居生活馆', logo_pic: 'logo-2.jpg' });
     await opened;
     chat.sendText();
     expect(chat.textMsg.value).toBe('');

@@ -12,7 +12,7 @@ vi.mock('@/platform/router', async (importOriginal) => ({
 enableAutoUnmount(afterEach);
 
 const slide = (n: number, over: Partial<BannerItem> = {}): BannerItem => ({
-  picture: `p${n}.svg`,
+  picture: `p${n}.jpg`,
   title: `标题${n}`,
   description: `说明${n}`,
   path: '',

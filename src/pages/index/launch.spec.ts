@@ -93,7 +93,7 @@ describe('locating', () => {
 
 const block = (n: number) => ({
   id: 132,
-  content: `<p>${JSON.stringify({ dataList: Array.from({ length: n }, (_, i) => ({ image: `wysiwyg/g${i}.svg` })) })}</p>`,
+  content: `<p>${JSON.stringify({ dataList: Array.from({ length: n }, (_, i) => ({ image: `wysiwyg/g${i}.jpg` })) })}</p>`,
 });
 
 describe('guide slides and control', () => {
@@ -129,8 +129,8 @@ describe('guide slides and control', () => {
     const g = useGuide();
     await g.loadSlides();
     expect(g.slides.value.map((s) => s.image)).toEqual([
-      `${$config.carouselImgUrl}wysiwyg/g0.svg`,
-      `${$config.carouselImgUrl}wysiwyg/g1.svg`,
+      `${$config.carouselImgUrl}wysiwyg/g0.jpg`,
+      `${$config.carouselImgUrl}wysiwyg/g1.jpg`,
     ]);
   });
 

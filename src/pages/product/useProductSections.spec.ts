@@ -63,7 +63,7 @@ describe('filling the sections', () => {
   };
 
   it('fills each section from its own reply, sending the viewer id for a customer', async () => {
-    rest.getStoreInfo!.mockResolvedValue({ logo_pic: 'logo.svg' });
+    rest.getStoreInfo!.mockResolvedValue({ logo_pic: 'logo.jpg' });
     rest.getCommentList!.mockResolvedValue([{ id: 1 }, { id: 2 }]);
     rest.couponRules!.mockResolvedValue([{ rule_id: 1, is_rss: 1 }]);
     const s = useProductSections(view());
@@ -74,7 +74,7 @@ describe('filling the sections', () => {
       '旗舰店',
       '4',
       1,
-      'http://shop.test/media/avatar/logo.svg',
+      'http://shop.test/media/avatar/logo.jpg',
     ]);
     expect(rest.getCommentList!.mock.calls).toEqual([[201, 0, 1]]);
     expect([s.comments.value.length, s.couponsShuju.value.length]).toEqual([2, 1]);

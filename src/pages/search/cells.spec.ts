@@ -6,8 +6,8 @@ describe('search result cells', () => {
   it.each<[string, unknown, string]>([
     [
       'its first gallery file',
-      [{ file: '/y/z/a.svg' }, { file: '/b.svg' }],
-      $config.commodityImgUrl + '/y/z/a.svg',
+      [{ file: '/y/z/a.jpg' }, { file: '/b.jpg' }],
+      $config.commodityImgUrl + '/y/z/a.jpg',
     ],
     ['no gallery', undefined, GOODS_PLACEHOLDER],
     ['an empty gallery', [], GOODS_PLACEHOLDER],
@@ -20,9 +20,9 @@ describe('search result cells', () => {
   it.each<[string, string, string, string, string]>([
     [
       'a logo and a title',
-      'logo-1.svg',
+      'logo-1.jpg',
       '云织岚官方旗舰店',
-      $config.carouselImgUrl + 'avatar/logo-1.svg',
+      $config.carouselImgUrl + 'avatar/logo-1.jpg',
       '云织岚官方旗舰店',
     ],
     ['neither', '', '', STORE_PLACEHOLDER, '商铺暂未命名'],

@@ -31,8 +31,8 @@ describe('channel grid', () => {
   });
 
   it("maps a seller's categories", () => {
-    expect(storeTypeEntries([{ entity_id: '11', name: '女装', iconimg: 'c/a.svg' }])).toEqual([
-      { id: '11', title: '女装', image: 'c/a.svg' },
+    expect(storeTypeEntries([{ entity_id: '11', name: '女装', iconimg: 'c/a.jpg' }])).toEqual([
+      { id: '11', title: '女装', image: 'c/a.jpg' },
     ]);
   });
 

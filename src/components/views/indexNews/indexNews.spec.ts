@@ -17,7 +17,7 @@ enableAutoUnmount(afterEach);
 const getDataById = vi.mocked(RestActions.getDataById);
 const block = (data: unknown) => ({ content: `<p>${JSON.stringify({ data })}</p>` }) as any;
 const products = [1, 2, 3].map((n) => ({
-  image: `p${n}.svg`,
+  image: `p${n}.jpg`,
   title: `商品${n}`,
   price: n * 10,
   sku: `S-${n}`,
@@ -38,7 +38,7 @@ beforeEach(() => {
 describe('indexNews', () => {
   it('shows the header and an odd number of products, the last row with one cell', async () => {
     getDataById.mockResolvedValue(
-      block({ icon: 'i.svg', title: '女装精选', calalogid: '11', dataList: products }),
+      block({ icon: 'i.jpg', title: '女装精选', calalogid: '11', dataList: products }),
     );
     const w = await mountNews({ dataId: 136, showmore: true });
     expect(getDataById).toHaveBeenCalledWith(136);

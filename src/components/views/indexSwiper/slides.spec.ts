@@ -12,27 +12,27 @@ describe('carousel slides', () => {
         currentIndex: 2,
         dataList: [
           {
-            image: 'a.svg',
+            image: 'a.jpg',
             title: '真丝新品',
             dec: '限时九折',
             url: 'https://x.cn/?a=1&b=2',
             sku: 'YZL-001',
             status: 1,
           },
-          { image: 'b.svg', title: '春茶', dec: '', url: '', sku: '', status: 0 },
+          { image: 'b.jpg', title: '春茶', dec: '', url: '', sku: '', status: 0 },
         ],
       },
     });
     expect(blockSlides(content, BASE)).toEqual([
       {
-        picture: BASE + 'a.svg',
+        picture: BASE + 'a.jpg',
         title: '真丝新品',
         description: '限时九折',
         path: 'https://x.cn/?a=1&b=2',
         sku: 'YZL-001',
         status: 1,
       },
-      { picture: BASE + 'b.svg', title: '春茶', description: '', path: '', sku: '', status: 0 },
+      { picture: BASE + 'b.jpg', title: '春茶', description: '', path: '', sku: '', status: 0 },
     ]);
   });
 

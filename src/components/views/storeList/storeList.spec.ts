@@ -17,7 +17,7 @@ const sellers = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
     seller_id: from + i,
     shop_title: `店${from + i}`,
-    logo_pic: `l${from + i}.svg`,
+    logo_pic: `l${from + i}.jpg`,
     producsts: 3,
     orders: 1,
   }));

@@ -16,13 +16,13 @@ const search = vi.mocked(RestActions.searchStoreGoods);
 const row = (sku: string, price: string, finalprice = price) => ({
   sku,
   name: sku,
-  image: `/y/${sku}.svg`,
+  image: `/y/${sku}.jpg`,
   price,
   finalprice,
 });
 
 const category = (typeId: string): TypeData => ({
-  icon: 'c.svg',
+  icon: 'c.jpg',
   storeId: '1',
   typeId,
   title: '女装',

@@ -110,9 +110,9 @@ describe('texts of a request', () => {
     const v = recordView({ order: { increment_id: '000000101' } });
     expect(v).toMatchObject({ name: '', sku: '', picture: '', billingAddress: '', number: '000000101' });
     const w = recordView({
-      order: { items: [{ name: '裙', sku: 'A', extension_attributes: { cover_url: '/y/z/a.svg' } }] },
+      order: { items: [{ name: '裙', sku: 'A', extension_attributes: { cover_url: '/y/z/a.jpg' } }] },
     });
-    expect(w.picture).toBe($config.commodityImgUrl + '/y/z/a.svg');
+    expect(w.picture).toBe($config.commodityImgUrl + '/y/z/a.jpg');
   });
 });
 
