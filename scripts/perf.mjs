@@ -115,7 +115,7 @@ const servers = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo/main.ts'], { stdio: 'ignore', env }),
   spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', OUT_DIR, '--port', String(PREVIEW_PORT), '--strictPort'],
+    ['node_modules/vite/bin/vite.js', 'preview', '--bypass-lock', '--outDir', OUT_DIR, '--port', String(PREVIEW_PORT), '--strictPort'],
     { stdio: 'ignore', env },
   ),
 ];
