@@ -1,3 +1,4 @@
+import { h, type FunctionalComponent } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { store } from '@/store';
 import type { PageContext } from '@/platform/page';
@@ -32,6 +33,27 @@ export function starWidth(rating: unknown, perPoint: number): number {
   if (!Number.isFinite(n)) return 0;
   return Math.min(5, Math.max(0, n)) * perPoint;
 }
+
+const STAR = 'M12 2l3.1 6.3 6.9 1-5 4.9 1.2 6.8L12 17.8 5.8 21l1.2-6.8-5-4.9 6.9-1z';
+
+/**
+ * Five stars of `size` px in a row, drawn in the page itself: the same star as a CSS background picture would
+ * cost each bar a picture document of its own, built while the page's style is worked out.
+ */
+export const StarRow: FunctionalComponent<{ size: number; color: string }> = ({ size, color }) =>
+  h(
+    'svg',
+    {
+      width: size * 5,
+      height: size,
+      viewBox: '0 0 120 24',
+      'aria-hidden': 'true',
+      focusable: 'false',
+      style: { display: 'block', flex: 'none' },
+    },
+    [0, 1, 2, 3, 4].map((i) => h('path', { fill: color, d: STAR, transform: `translate(${i * 24})` })),
+  );
+StarRow.props = ['size', 'color'];
 
 const isLiked = (r: ProductReview) => r.like_id !== undefined && r.like_id !== null && r.like_id !== '';
 

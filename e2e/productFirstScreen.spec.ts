@@ -1,0 +1,117 @@
+import { expect, test } from '@playwright/test';
+import { openPage, resetDemo, topPage, watchConsole } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetDemo();
+  await page.addInitScript(() => localStorage.setItem('yzl:launchFlag', 'true'));
+  await page.goto('/');
+  await expect(
+    page.locator('.app-page[data-route="pages/index/index"] .special-banner__pic').first(),
+  ).toBeVisible();
+});
+
+interface Frames {
+  /** What the first frame that showed the page held. */
+  first?: { store: boolean; description: boolean; reviews: boolean; recommendations: boolean };
+  /** When the frame that first showed the gallery's swiper ran its callbacks (after the task that made it). */
+  galleryAt?: number;
+}
+
+/**
+ * Opens the product page and notes, frame by frame (a frame callback sees what that frame will draw), what
+ * the page's first frame held and when the gallery was first drawn.
+ */
+async function openWatchingFrames(page: import('@playwright/test').Page, sku: string) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: Frames };
+    w.__frames = {};
+    const look = () => {
+      const root = document.querySelector('.app-page[data-route="pages/product/product"] .product');
+      if (root && !w.__frames.first)
+        w.__frames.first = {
+          store: !!root.querySelector('[data-test="product-store"]'),
+          description: !!root.querySelector('.product-desc'),
+          reviews: !!root.querySelector('[data-test="product-reviews"]'),
+          recommendations: !!root.querySelector('.rec'),
+        };
+      if (root?.querySelector('.product-gallery__swipe')) w.__frames.galleryAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openPage(page, `/pages/product/product?sku=${encodeURIComponent(sku)}`);
+  const p = topPage(page);
+  await expect(p.locator('.product-gallery__swipe')).toBeVisible();
+  return p;
+}
+
+const frames = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+
+test('the product page’s first frame draws the first screen; the store, sections and recommendations follow', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  const p = await openWatchingFrames(page, 'YZL-201');
+  expect((await frames(page)).first).toEqual({
+    store: false,
+    description: false,
+    reviews: false,
+    recommendations: false,
+  });
+  // They all come, filled.
+  await expect(p.locator('[data-test="product-store"] .shop__name')).not.toBeEmpty();
+  await expect(p.locator('.product-desc__body img[style]')).toHaveCount(3);
+  await expect(p.locator('[data-test="review-row"]')).toHaveCount(1);
+  await expect(p.locator('.rec__item')).toHaveCount(8);
+  // A guest's coupon call has no customer token: the browser logs the refused request the page ignores.
+  expect(errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
+});
+
+test('the sections’ requests start after the frame that draws the gallery, in their order', async ({
+  page,
+}) => {
+  // When the page asks, not when the request leaves: a busy network stack may send it later.
+  await page.evaluate(() => {
+    const w = window as unknown as { __asked: { url: string; at: number }[] };
+    w.__asked = [];
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      w.__asked.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
+      return fetch(input, init);
+    };
+  });
+  const p = await openWatchingFrames(page, 'YZL-201');
+  await expect(p.locator('[data-test="product-store"] .shop__name')).not.toBeEmpty();
+  await expect(p.locator('[data-test="review-row"]')).toHaveCount(1);
+  const { galleryAt } = await frames(page);
+  expect(galleryAt).toBeDefined();
+  const asked = await page.evaluate(
+    () => (window as unknown as { __asked: { url: string; at: number }[] }).__asked,
+  );
+  const at = (re: RegExp) => asked.find((a) => re.test(a.url))?.at ?? NaN;
+  const product = at(/\/V1\/products\/YZL-201/);
+  const store = at(/\/marketplace\/getsellerdata\?/);
+  const reviews = at(/\/orderreview\/[^/]+\/reviews\?/);
+  const coupons = at(/\/coupon\/rules\?/);
+  expect(product).toBeLessThan(galleryAt!);
+  expect(store).toBeGreaterThan(galleryAt!);
+  expect(reviews).toBeGreaterThanOrEqual(store);
+  expect(coupons).toBeGreaterThanOrEqual(reviews);
+});
+
+test('the star bars of the store and the first review draw no picture of their own', async ({ page }) => {
+  const p = await openWatchingFrames(page, 'YZL-201');
+  await expect(p.locator('[data-test="store-stars"]')).toHaveCSS('width', '76px');
+  await expect(p.locator('[data-test="review-stars"]')).toHaveCSS('width', '80px');
+  // A star picture in the style sheet costs each bar a picture document of its own while styles are worked out.
+  const pictured = await p.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((el) => getComputedStyle(el).backgroundImage.includes('url('))
+      .map((el) => el.className.toString()),
+  );
+  expect(pictured).toEqual([]);
+  // Each bar still shows five stars, the rated part in colour on top.
+  for (const bar of ['.shop__stars', '.review__stars'])
+    await expect(p.locator(`${bar} path`)).toHaveCount(10);
+});
