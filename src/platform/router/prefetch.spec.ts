@@ -126,6 +126,40 @@ describe('background fetch from the build’s list of page files', () => {
     expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.media)).toEqual(['', '', '']);
   });
 
+  it('opens a page whose stylesheet is still on its way only once it has come, so it never draws unstyled', async () => {
+    const added = captureLinks();
+    const listLoad = vi.fn(async () => ({}) as Component);
+    const list = page('/pages/product/list', true, listLoad);
+    const files: PageFileList = {
+      pages: { '/pages/product/list': { js: [A + 'list.js'], css: [A + 'list.css', A + 'shared.css'] } },
+      applied: [A + 'shared.css'],
+    };
+    const idles: (() => void)[] = [];
+    void prefetchPages([list], (fn) => idles.push(fn), 6, files);
+    await tick();
+    idles.shift()!();
+    await tick();
+    const [, listCss, sharedCss] = added;
+    let opened = false;
+    const open = list.load().then(() => (opened = true));
+    // Applied at once, so the browser asks for it first.
+    expect(listCss!.media).toBe('');
+    await tick();
+    expect(opened).toBe(false);
+    settle([listCss!]);
+    await tick();
+    expect(opened).toBe(false);
+    // A failed stylesheet does not keep the page shut: its import asks for it again.
+    settle([sharedCss!], [A + 'shared.css']);
+    await open;
+    // Once everything has come, later opens do not wait.
+    let again = false;
+    void list.load().then(() => (again = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(again).toBe(true);
+  });
+
   it('adds one page’s files per short idle moment and more while a long one lasts', async () => {
     const added = captureLinks();
     const paths = [0, 1, 2, 3].map((n) => `/pages/x/${n}`);

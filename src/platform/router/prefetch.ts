@@ -98,6 +98,15 @@ function addLink(href: string, rel: 'modulepreload' | 'stylesheet', held?: Map<s
   });
 }
 
+/** Stylesheets linked here whose file is still on its way, with what settles when it has come. */
+type Arriving = Map<string, Promise<boolean>>;
+
+function addStylesheet(href: string, arriving: Arriving, held?: Map<string, HTMLLinkElement>) {
+  const came = addLink(href, 'stylesheet', held).finally(() => arriving.delete(href));
+  arriving.set(href, came);
+  return came;
+}
+
 /** The files the document links already, as scripts (any link) and as applied or held stylesheets. */
 function linked(): { any: Set<string>; styles: Set<string> } {
   const any = new Set<string>();
@@ -115,6 +124,7 @@ async function fetchFiles(
   known: { any: Set<string>; styles: Set<string> },
   held: Map<string, HTMLLinkElement>,
   applied: ReadonlySet<string>,
+  arriving: Arriving,
 ): Promise<boolean> {
   const asked: Promise<boolean>[] = [];
   for (const h of files.js)
@@ -125,20 +135,31 @@ async function fetchFiles(
   for (const h of files.css)
     if (!known.styles.has(h)) {
       known.styles.add(h);
-      asked.push(addLink(h, 'stylesheet', applied.has(h) ? undefined : held));
+      asked.push(addStylesheet(h, arriving, applied.has(h) ? undefined : held));
     }
   return (await Promise.all(asked)).every(Boolean);
 }
 
 /**
  * A page's held stylesheets apply when it is opened, before its code asks for them (which then finds them
- * in the document and does not wait).
+ * in the document and does not wait). One still on its way is waited for, so the page never draws unstyled
+ * and then moves when its styles come.
  */
-function applyOnOpen(route: RouteDef, files: PageFiles, held: Map<string, HTMLLinkElement>) {
+function applyOnOpen(
+  route: RouteDef,
+  files: PageFiles,
+  held: Map<string, HTMLLinkElement>,
+  arriving: Arriving,
+) {
   const load = route.load;
   route.load = () => {
-    for (const href of files.css) held.get(href)?.removeAttribute('media');
-    return load();
+    const waits: Promise<boolean>[] = [];
+    for (const href of files.css) {
+      held.get(href)?.removeAttribute('media');
+      const came = arriving.get(href);
+      if (came) waits.push(came);
+    }
+    return waits.length ? Promise.all(waits).then(load) : load();
   };
   // Runs the page's code without applying its styles (its import finds them in the document).
   return load;
@@ -152,11 +173,12 @@ export async function prefetchPages(
 ): Promise<number> {
   const built = prefetchOrder(list.filter((r) => r.built));
   const held = new Map<string, HTMLLinkElement>();
+  const arriving: Arriving = new Map();
   const applied = new Set(files?.applied);
   const run = new Map<RouteDef, () => Promise<unknown>>();
   for (const r of built) {
     const own = files?.pages[r.path];
-    if (own) run.set(r, applyOnOpen(r, own, held));
+    if (own) run.set(r, applyOnOpen(r, own, held, arriving));
   }
   let fetched = 0;
   for (let i = 0; i < built.length;) {
@@ -171,7 +193,7 @@ export async function prefetchPages(
       const code = run.get(r);
       asked.push(
         own && known && code
-          ? Promise.all([fetchFiles(own, known, held, applied), code()]).then(
+          ? Promise.all([fetchFiles(own, known, held, applied, arriving), code()]).then(
               ([ok]) => ok || Promise.reject(),
             )
           : r.load(),
