@@ -80,15 +80,20 @@ function watchRequests(page: Page): string[] {
   page.on('request', (r) => asked.push(r.url()));
   return asked;
 }
+/** Opens the home tab, recording console errors and every address the page asks for. */
+async function openHomeWatched(page: Page) {
+  const errors = watchConsole(page);
+  const asked = watchRequests(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/pages\/index\/index/);
+  return { errors, asked };
+}
 const toShopHost = (asked: string[]) => asked.filter((u) => u.startsWith(SHOP));
 
 test('the home tab takes its blocks and pictures from the shop under the app’s own origin', async ({
   page,
 }) => {
-  const errors = watchConsole(page);
-  const asked = watchRequests(page);
-  await page.goto('/');
-  await expect(page).toHaveURL(/pages\/index\/index/);
+  const { errors, asked } = await openHomeWatched(page);
   const slide = topPage(page).locator('.special-banner__pic').first();
   await expect(slide).toBeVisible();
   await expect(slide).toHaveAttribute('src', `${ORIGIN}/shop/pub/media/wysiwyg/home-1.jpg`);
@@ -106,10 +111,7 @@ test('the home tab takes its blocks and pictures from the shop under the app’s
 test('a customer logs in, sees the cart’s lines and pictures, and uploads a profile picture', async ({
   page,
 }) => {
-  const errors = watchConsole(page);
-  const asked = watchRequests(page);
-  await page.goto('/');
-  await expect(page).toHaveURL(/pages\/index\/index/);
+  const { errors, asked } = await openHomeWatched(page);
   await tab(page, 3).click();
   await expect(page).toHaveURL(/pages\/cart\/cart/);
   await page.locator('[data-test="cart-go-login"]').click();
