@@ -1,29 +1,35 @@
 import { getCurrentScope, onScopeDispose, shallowRef, watch, type Ref } from 'vue';
 
+/** Runs `job` in a task of its own once the next frame has been drawn; gives back what cancels it. */
+function afterNextDraw(job: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined = requestAnimationFrame(() => {
+    frame = undefined;
+    timer = setTimeout(job, 0);
+  });
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Runs each job given to it a frame and a task after it was given, once the screen of that moment has been
  * drawn, each job in a task of its own. Jobs still waiting when the scope ends are dropped.
  */
 export function useAfterDraw(): (job: () => void) => void {
-  const frames = new Set<number>();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const waiting = new Set<() => void>();
   if (getCurrentScope())
     onScopeDispose(() => {
-      frames.forEach(cancelAnimationFrame);
-      timers.forEach(clearTimeout);
-      frames.clear();
-      timers.clear();
+      waiting.forEach((cancel) => cancel());
+      waiting.clear();
     });
   return (job) => {
-    const frame = requestAnimationFrame(() => {
-      frames.delete(frame);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        job();
-      }, 0);
-      timers.add(timer);
+    const cancel = afterNextDraw(() => {
+      waiting.delete(cancel);
+      job();
     });
-    frames.add(frame);
+    waiting.add(cancel);
   };
 }
 
@@ -33,23 +39,14 @@ export function useAfterDraw(): (job: () => void) => void {
  */
 export function useLater<T>(source: Ref<T>): Readonly<Ref<T>> {
   const copy = shallowRef(source.value);
-  let frame: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cancel = () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    frame = timer = undefined;
-  };
+  let cancel: (() => void) | undefined;
   watch(source, () => {
-    cancel();
-    frame = requestAnimationFrame(() => {
-      frame = undefined;
-      timer = setTimeout(() => {
-        timer = undefined;
-        copy.value = source.value;
-      }, 0);
+    cancel?.();
+    cancel = afterNextDraw(() => {
+      cancel = undefined;
+      copy.value = source.value;
     });
   });
-  if (getCurrentScope()) onScopeDispose(cancel);
+  if (getCurrentScope()) onScopeDispose(() => cancel?.());
   return copy;
 }
