@@ -295,6 +295,8 @@ test('small controls take taps over at least 32 by 32 px', async ({ page }) => {
     '[data-test="cart-line-remove"]',
     '.number-box__btn',
   ]) {
+    // The closed page slides away over the cart: wait until its controls are where a finger can reach them.
+    await expect.poll(async () => (await hits32(page, selector)).length).toBeGreaterThan(0);
     const hits = await hits32(page, selector);
     expect(hits.length, selector).toBeGreaterThan(0);
     expect(hits, selector).not.toContain(false);
