@@ -7,12 +7,15 @@ import { vantIconFont } from './scripts/vantIconFont';
 import { sameOriginShop } from './scripts/sameOriginShop';
 import { pageFiles } from './scripts/pageFiles';
 import { earlyHomeBlock } from './scripts/earlyHomeBlock';
+import { vuexNoDevtools } from './scripts/vuexNoDevtools';
 
 export default defineConfig({
   base: './',
   plugins: [
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
-    vue(),
+    // No component uses the Options API (data, methods, mixins): the runtime leaves out its support.
+    vue({ features: { optionsAPI: false } }),
+    vuexNoDevtools(),
     sameOriginShop(),
     Components({
       resolvers: [VantResolver()],

@@ -38,6 +38,9 @@ export function isShown(type: WidgetType, storeId: number): boolean {
 
 export const REFRESH_MS = 1000;
 
+/** The widgets below the carousel wait at most this long for its first slide. */
+export const REST_WAIT_MS = 500;
+
 export function useHome() {
   const storeId = ref(0);
   const changeIndex = ref(0);
@@ -47,6 +50,22 @@ export function useHome() {
   const page = usePage();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   onBeforeUnmount(() => timers.forEach((t) => page.clearTimeout(t)));
+
+  // The carousel's first slide is the largest picture of the first screen: the widgets below it are made
+  // the frame after it can be drawn, so their requests and pictures do not come before it. They wait for
+  // it once, and never long.
+  const restShown = ref(false);
+  const showRest = () => {
+    if (restShown.value) return;
+    const raf = globalThis.requestAnimationFrame ?? ((fn: () => void) => setTimeout(fn, 16));
+    // A frame callback runs before that frame's paint: the widgets come in the task after it.
+    raf(() => setTimeout(() => (restShown.value = true), 0));
+  };
+  const restTimer = page.setTimeout(() => {
+    timers.delete(restTimer);
+    restShown.value = true;
+  }, REST_WAIT_MS);
+  timers.add(restTimer);
 
   /** The stored customer token goes back into the configuration and the stored customer into the store. */
   async function loginStatus(): Promise<void> {
@@ -90,5 +109,14 @@ export function useHome() {
     if (getApp().globalData.mainStatus) recreate();
   }
 
-  return { storeId, changeIndex, navH, onLoadPage, onShowPage, onPullDown: recreate };
+  return {
+    storeId,
+    changeIndex,
+    navH,
+    restShown,
+    onCarouselDrawn: showRest,
+    onLoadPage,
+    onShowPage,
+    onPullDown: recreate,
+  };
 }
