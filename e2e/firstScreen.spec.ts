@@ -185,3 +185,60 @@ test('the list tab draws its first goods without moving anything already on scre
   );
   expect(shifted).toBe(0);
 });
+
+test('the widgets below the carousel ask for their blocks once its first slide is painted; its neighbours’ pictures come after it, and nothing on screen moves', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const priority = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (e) => priority.set(e.request.url, e.request.initialPriority));
+  await page.goto('/');
+  const slides = home(page).locator('.special-banner__pic');
+  await expect(slides.first()).toBeVisible();
+  // The last block's widget is drawn: every block has been asked for.
+  await expect(home(page).locator('[data-test="index-news"]').nth(2)).toBeVisible();
+  const first = new URL((await slides.first().getAttribute('src'))!, page.url()).href;
+  const { painted, blocks } = await page.evaluate((url) => {
+    const w = window as unknown as { __paints: { url: string; at: number }[] };
+    return {
+      painted: w.__paints.find((p) => p.url === url)?.at ?? Infinity,
+      blocks: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/V1\/cmsBlock\/13\d$/.test(e.name))
+        .map((e) => ({ id: e.name.slice(-3), at: e.startTime })),
+    };
+  }, first);
+  expect(blocks.map((b) => b.id)).toEqual(['133', '134', '135', '136', '137']);
+  for (const b of blocks) expect(b.at, `block ${b.id}`).toBeGreaterThan(painted);
+  // The first slide's picture first; the neighbours at the sides after it.
+  expect(priority.get(first)).toBe('High');
+  const others = new Set(
+    await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)),
+  );
+  others.delete(first);
+  expect(others.size).toBeGreaterThan(0);
+  for (const u of others) if (priority.has(u)) expect(priority.get(u), u).toBe('Low');
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('the start code carries no devtools hook', async ({ page }) => {
+  await page.goto('/');
+  await expect(home(page).locator('.special-banner__pic').first()).toBeVisible();
+  const entry = await page.evaluate(async () => {
+    const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+    return { src, code: await (await fetch(src)).text() };
+  });
+  expect(entry.src).toMatch(/\/assets\/index-[\w-]+\.js$/);
+  for (const mark of ['devtools-plugin:setup', '__VUE_DEVTOOLS_PLUGINS__', 'vuex:mutations'])
+    expect(entry.code.includes(mark), mark).toBe(false);
+});

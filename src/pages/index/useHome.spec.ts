@@ -6,7 +6,7 @@ import { $config } from '@/config';
 import { store } from '@/store';
 import { getApp, setStorageSync, removeStorageSync, tabBar } from '@/platform';
 import { PAGE_ENTRY } from '@/platform/lifecycle';
-import { getDefaultinex, homeDataList, isShown, useHome } from './useHome';
+import { getDefaultinex, homeDataList, isShown, REST_WAIT_MS, useHome } from './useHome';
 
 vi.mock('@/actions/RestActions', () => ({ RestActions: { getMyCart: vi.fn() } }));
 
@@ -118,5 +118,29 @@ describe('home load, show and pull-down', () => {
     await flushPromises();
     expect(tabBar.tabs[3]!.badge).toBe(badge);
     expect(RestActions.getMyCart).toHaveBeenCalledTimes(loggedIn ? 1 : 0);
+  });
+});
+
+describe('the widgets below the carousel', () => {
+  it('come in the task after the frame that follows the carousel’s first slide, and stay for a pull-down', async () => {
+    const { api } = mountHome();
+    expect(api.restShown.value).toBe(false);
+    api.onCarouselDrawn();
+    // Not in the frame callback itself: that runs before the frame is painted.
+    vi.advanceTimersToNextFrame();
+    expect(api.restShown.value).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(api.restShown.value).toBe(true);
+    api.onPullDown();
+    vi.runAllTimers();
+    expect(api.restShown.value).toBe(true);
+  });
+
+  it('come anyway when the carousel has not drawn within the wait', () => {
+    const { api } = mountHome();
+    vi.advanceTimersByTime(REST_WAIT_MS - 1);
+    expect(api.restShown.value).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(api.restShown.value).toBe(true);
   });
 });
