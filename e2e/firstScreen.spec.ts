@@ -221,9 +221,7 @@ test('the widgets below the carousel ask for their blocks once its first slide i
   for (const b of blocks) expect(b.at, `block ${b.id}`).toBeGreaterThan(painted);
   // The first slide's picture first; the neighbours at the sides after it.
   expect(priority.get(first)).toBe('High');
-  const others = new Set(
-    await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)),
-  );
+  const others = new Set(await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)));
   others.delete(first);
   expect(others.size).toBeGreaterThan(0);
   for (const u of others) if (priority.has(u)) expect(priority.get(u), u).toBe('Low');
@@ -241,4 +239,36 @@ test('the start code carries no devtools hook', async ({ page }) => {
   expect(entry.src).toMatch(/\/assets\/index-[\w-]+\.js$/);
   for (const mark of ['devtools-plugin:setup', '__VUE_DEVTOOLS_PLUGINS__', 'vuex:mutations'])
     expect(entry.code.includes(mark), mark).toBe(false);
+});
+
+test('the home tab’s first frame has the first slide in it, and its header’s and tab bar’s icons were asked for by the page', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await page.goto('/');
+  const slide = home(page).locator('.special-banner__pic').first();
+  await expect(slide).toBeVisible();
+  await expect(page.locator('.app-tabbar img').first()).toBeVisible();
+  const slideUrl = new URL((await slide.getAttribute('src'))!, page.url()).href;
+  const seen = await page.evaluate((url) => {
+    const w = window as unknown as { __paints: { url: string; at: number }[] };
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    const icons = Array.from(
+      document.querySelectorAll<HTMLImageElement>(
+        '.app-page[data-route="pages/index/index"] .app-nav-top img, .app-tabbar img',
+      ),
+    ).map((i) => i.src);
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      fcp,
+      slide: w.__paints.find((p) => p.url === url)?.at,
+      icons: icons.map((u) => ({ u, by: resources.filter((e) => e.name === u).map((e) => e.initiatorType) })),
+    };
+  }, slideUrl);
+  // Nothing of the home tab was drawn before its slide.
+  expect(seen.fcp).toBeDefined();
+  expect(seen.slide).toBe(seen.fcp);
+  expect(seen.icons.length).toBeGreaterThanOrEqual(8);
+  for (const { u, by } of seen.icons) expect(by, u).toEqual(['link']);
+  expect(errors).toEqual([]);
 });

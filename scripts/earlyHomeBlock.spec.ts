@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { earlyHomeBlockScript } from './earlyHomeBlock';
+import { FIRST_SCREEN_ICONS, earlyHomeBlockScript } from './earlyHomeBlock';
 
 const ENV = { VITE_SHOP_HOST: 'http://shop.test', VITE_ADMIN_TOKEN: 'admintoken' };
-const w = globalThis as { __earlyShopReplies?: { url: string; headers: Record<string, string> }[] };
+const w = globalThis as {
+  __earlyShopReplies?: { url: string; headers: Record<string, string>; body?: string }[];
+};
 const block = (dataList: unknown) =>
   JSON.stringify({ id: 127, content: `<p>${JSON.stringify({ data: { dataList } })}</p>` });
 
@@ -14,6 +16,7 @@ function run(env: Record<string, string>, body = block([{ image: 'slide/a.svg' }
 }
 const preloads = () =>
   Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).map((l) => l.href);
+const icons = FIRST_SCREEN_ICONS.map((i) => new URL(i, location.href).href);
 const settled = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
@@ -41,7 +44,11 @@ describe('the page’s early request of the carousel block', () => {
     ]);
     expect(w.__earlyShopReplies?.map((e) => e.url)).toEqual([root + 'rest/default/V1/cmsBlock/127']);
     await settled();
-    expect(preloads()).toEqual([new URL(root + 'pub/media/slide/a.svg', location.href).href]);
+    // The slide first, then the header's and the tab bar's icons.
+    expect(preloads()).toEqual([new URL(root + 'pub/media/slide/a.svg', location.href).href, ...icons]);
+    expect(document.head.querySelector<HTMLLinkElement>('link[rel="preload"]')?.fetchPriority).toBe('high');
+    // The body as read, for the app.
+    expect(JSON.parse(w.__earlyShopReplies?.[0]?.body ?? '{}')).toMatchObject({ id: 127 });
   });
 
   it('asks nothing at a first launch, where the guide comes before the home tab', () => {
@@ -55,12 +62,24 @@ describe('the page’s early request of the carousel block', () => {
     ['no slides', block([])],
     ['a slide without a picture', block([{ title: 'x' }])],
     ['a body that is no JSON', '<html>portal</html>'],
-  ])('preloads nothing for %s, leaving the reply to the app', async (_n, body) => {
+  ])('preloads no slide for %s, only the icons, leaving the reply to the app', async (_n, body) => {
     localStorage.setItem('yzl:launchFlag', 'true');
     run(ENV, body);
     await settled();
-    expect(preloads()).toEqual([]);
+    expect(preloads()).toEqual(icons);
     expect(w.__earlyShopReplies).toHaveLength(1);
+  });
+
+  it('keeps no body of a reply that is not a 200, so the app reads that one itself', async () => {
+    localStorage.setItem('yzl:launchFlag', 'true');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"message":"down"}', { status: 503 })),
+    );
+    new Function(earlyHomeBlockScript(ENV))();
+    await settled();
+    expect(w.__earlyShopReplies?.[0]?.body).toBeUndefined();
+    expect(preloads()).toEqual(icons);
   });
 
   it('is left out of a build without a shop host', () => {

@@ -12,7 +12,8 @@ export function vuexNoDevtools(): Plugin {
     apply: 'build',
     transform(code: string, id: string) {
       if (!VUEX.test(id.split('?')[0] ?? id)) return null;
-      if (!RUNTIME_CHOICE.test(code)) this.error('vuex-no-devtools: the devtools switch of Vuex was not found');
+      if (!RUNTIME_CHOICE.test(code))
+        this.error('vuex-no-devtools: the devtools switch of Vuex was not found');
       return { code: code.replace(RUNTIME_CHOICE, ''), map: null };
     },
   };

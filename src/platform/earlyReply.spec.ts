@@ -73,6 +73,19 @@ describe('a request the page started early', () => {
     await failed;
   });
 
+  it('hands over the body the page’s script has read already, with the reply’s status and headers', async () => {
+    const f = vi.fn(async () => new Response('"asked again"', { status: 200 }));
+    vi.stubGlobal('fetch', f);
+    const res = new Response('{"id":127}', { status: 200, headers: { 'X-Shop': 'demo' } });
+    // The page's script read it: its own stream is gone.
+    const body = await res.text();
+    early(Promise.resolve(res), { body });
+    const reply = await request({ url: URL_, header: { ...HEADERS } });
+    expect(reply).toMatchObject({ statusCode: 200, data: { id: 127 } });
+    expect(Object.values(reply.header)).toContain('demo');
+    expect(f).not.toHaveBeenCalled();
+  });
+
   it('is stale after a while: the app asks afresh', async () => {
     const f = vi.fn(async () => new Response('"fresh"', { status: 200 }));
     vi.stubGlobal('fetch', f);

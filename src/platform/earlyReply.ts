@@ -8,6 +8,8 @@ interface EarlyReply {
   headers: Record<string, string>;
   at: number;
   reply: Promise<Response>;
+  /** The body, once the page's script has read it (a 200 reply only). */
+  body?: string;
 }
 
 /** An older reply is stale: the app asks afresh. */
@@ -16,6 +18,14 @@ export const EARLY_REPLY_MAX_AGE_MS = 60000;
 function sameHeaders(a: Record<string, string>, b: Record<string, string> = {}): boolean {
   const ka = Object.keys(a);
   return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
+}
+
+/**
+ * The reply with the body the page's script has read already. Reading it afresh would take the app a task
+ * or two, and the carousel would miss the first frame of the home tab.
+ */
+function readAlready(res: Response, body: string): Response {
+  return Object.defineProperty(res, 'text', { value: () => Promise.resolve(body) });
 }
 
 /** The early reply for this request, taken out of the list; undefined when there is none. */
@@ -42,6 +52,8 @@ export function takeEarlyReply(
     const abort = () => reject(new DOMException('aborted', 'AbortError'));
     if (signal.aborted) return abort();
     signal.addEventListener('abort', abort, { once: true });
-    early.reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+    early.reply
+      .then((res) => resolve(early.body === undefined ? res : readAlready(res, early.body)), reject)
+      .finally(() => signal.removeEventListener('abort', abort));
   });
 }

@@ -9,10 +9,14 @@ vi.mock('@/actions/RestActions', () => ({ RestActions: { getDataById: vi.fn() } 
 enableAutoUnmount(afterEach);
 
 const block = (images: string[]) => ({
+  id: 127,
+  identifier: 'home-carousel',
+  title: '轮播',
+  active: true,
   content: JSON.stringify({ data: { dataList: images.map((image) => ({ image, title: image })) } }),
 });
 
-let decode: ReturnType<typeof vi.fn>;
+let decode: ReturnType<typeof vi.fn<(src: string | null) => Promise<void>>>;
 beforeEach(() => {
   getApp().globalData.storeId = 0;
   decode = vi.fn();
