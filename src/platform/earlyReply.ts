@@ -28,6 +28,12 @@ function readAlready(res: Response, body: string): Response {
   return Object.defineProperty(res, 'text', { value: () => Promise.resolve(body) });
 }
 
+/** Whether the page's script has asked for something the app has not taken yet. */
+export function hasEarlyReplies(): boolean {
+  const list = (globalThis as { __earlyShopReplies?: EarlyReply[] }).__earlyShopReplies;
+  return Array.isArray(list) && list.length > 0;
+}
+
 /** The early reply for this request, taken out of the list; undefined when there is none. */
 export function takeEarlyReply(
   method: string,

@@ -122,6 +122,15 @@ describe('home load, show and pull-down', () => {
 });
 
 describe('the widgets below the carousel', () => {
+  const w = globalThis as { __earlyShopReplies?: unknown[] };
+  beforeEach(() => {
+    // The page's script has asked for the carousel's block.
+    w.__earlyShopReplies = [{ url: 'cmsBlock/127' }];
+  });
+  afterEach(() => {
+    delete w.__earlyShopReplies;
+  });
+
   it('come in the task after the frame that follows the carousel’s first slide, and stay for a pull-down', async () => {
     const { api } = mountHome();
     expect(api.restShown.value).toBe(false);
@@ -141,6 +150,16 @@ describe('the widgets below the carousel', () => {
     vi.advanceTimersByTime(REST_WAIT_MS - 1);
     expect(api.restShown.value).toBe(false);
     vi.advanceTimersByTime(1);
+    expect(api.restShown.value).toBe(true);
+  });
+
+  it.each([
+    ['the carousel’s block was not asked for early (after the guide)', 0, false],
+    ['store mode, where the carousel shows the seller’s banners', 2, true],
+  ])('come at once with %s', (_name, storeId, early) => {
+    if (!early) delete w.__earlyShopReplies;
+    g.storeId = storeId;
+    const { api } = mountHome();
     expect(api.restShown.value).toBe(true);
   });
 });

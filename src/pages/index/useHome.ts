@@ -7,6 +7,7 @@ import { PAGE_ENTRY } from '@/platform/lifecycle';
 import { usePage } from '@/platform/page';
 import { setRefreshing } from '@/platform/router/stack';
 import { firstScreenDrawn } from '@/platform/firstScreen';
+import { hasEarlyReplies } from '@/platform/earlyReply';
 import { headerAllHeight } from '@/components/header/geometry';
 import { showCartBadge } from '@/globals/cartBadge';
 
@@ -51,21 +52,24 @@ export function useHome() {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   onBeforeUnmount(() => timers.forEach((t) => page.clearTimeout(t)));
 
-  // The carousel's first slide is the largest picture of the first screen: the widgets below it are made
-  // the frame after it can be drawn, so their requests and pictures do not come before it. They wait for
-  // it once, and never long.
-  const restShown = ref(false);
+  // The carousel's first slide is the largest picture of the first screen: when its block is already on its
+  // way (a launch straight into the whole mall), the widgets below it are made the frame after it can be
+  // drawn, so their requests and pictures do not come before it. They wait once, and never long; otherwise
+  // the carousel asks like the others and nothing waits.
+  const restShown = ref(!(getApp().globalData.storeId === 0 && hasEarlyReplies()));
   const showRest = () => {
     if (restShown.value) return;
     const raf = globalThis.requestAnimationFrame ?? ((fn: () => void) => setTimeout(fn, 16));
     // A frame callback runs before that frame's paint: the widgets come in the task after it.
     raf(() => setTimeout(() => (restShown.value = true), 0));
   };
-  const restTimer = page.setTimeout(() => {
-    timers.delete(restTimer);
-    restShown.value = true;
-  }, REST_WAIT_MS);
-  timers.add(restTimer);
+  if (!restShown.value) {
+    const restTimer = page.setTimeout(() => {
+      timers.delete(restTimer);
+      restShown.value = true;
+    }, REST_WAIT_MS);
+    timers.add(restTimer);
+  }
 
   /** The stored customer token goes back into the configuration and the stored customer into the store. */
   async function loginStatus(): Promise<void> {
