@@ -11,11 +11,15 @@ test.beforeEach(async ({ page }) => {
   await resetDemo();
   await page.addInitScript(() => {
     localStorage.setItem('yzl:launchFlag', 'true');
-    const w = window as unknown as { __paints: { url: string; at: number }[] };
+    const w = window as unknown as { __paints: { url: string; at: number; paintAt: number }[] };
     w.__paints = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { url: string; renderTime: number })[])
-        w.__paints.push({ url: e.url, at: e.renderTime || e.startTime });
+      type Paint = PerformanceEntry & { url: string; renderTime: number; paintTime?: number };
+      for (const e of list.getEntries() as Paint[]) {
+        const at = e.renderTime || e.startTime;
+        // paintTime: when the page painted the frame, before the screen showed it (at).
+        w.__paints.push({ url: e.url, at, paintAt: e.paintTime ?? at });
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
 });
@@ -208,9 +212,9 @@ test('the widgets below the carousel ask for their blocks once its first slide i
   await expect(home(page).locator('[data-test="index-news"]').nth(2)).toBeVisible();
   const first = new URL((await slides.first().getAttribute('src'))!, page.url()).href;
   const { painted, blocks } = await page.evaluate((url) => {
-    const w = window as unknown as { __paints: { url: string; at: number }[] };
+    const w = window as unknown as { __paints: { url: string; paintAt: number }[] };
     return {
-      painted: w.__paints.find((p) => p.url === url)?.at ?? Infinity,
+      painted: w.__paints.find((p) => p.url === url)?.paintAt ?? Infinity,
       blocks: performance
         .getEntriesByType('resource')
         .filter((e) => /\/V1\/cmsBlock\/13\d$/.test(e.name))
