@@ -114,4 +114,70 @@ test.describe('the list tab', () => {
     await expect(list.locator('.goods-list__goods img').first()).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  test('draws the rail under its indicator, then the first row of goods alone, the rest and the footer after', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    const rail = await holdRequests(page, /\/V1\/categories(\?|$)/);
+    const goods = await holdRequests(page, /\/V1\/products\?/);
+    await tabBar(page, 1);
+    await rail.seen();
+    await expect(page.locator('.app-loading')).toBeVisible();
+
+    // Each record is what one batch of changes left in the document (a batch ends with its task).
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __drawn: { rail: number; loading: string; cells: number; footer: string }[];
+      };
+      w.__drawn = [];
+      const list = '.app-page[data-route="pages/product/list"]';
+      new MutationObserver(() => {
+        const toast = document.querySelector('.app-loading');
+        w.__drawn.push({
+          rail: document.querySelectorAll(`${list} .goods-list__cate`).length,
+          loading: !toast ? 'gone' : /leave/.test(toast.className) ? 'leaving' : 'up',
+          cells: document.querySelectorAll(`${list} .goods-list__goods`).length,
+          footer: document.querySelector(`${list} .load-more`)?.getAttribute('data-status') ?? '',
+        });
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    const drawn = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __drawn: { rail: number; loading: string; cells: number; footer: string }[];
+            }
+          ).__drawn,
+      );
+
+    rail.release();
+    await goods.seen();
+    const list = page.locator('.app-page[data-route="pages/product/list"]:not([aria-hidden])');
+    await expect(list.locator('.goods-list__cate')).toHaveCount(7);
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    // The rail's own frame still has the indicator up: taking it down is a task of its own.
+    expect((await drawn()).find((d) => d.rail > 0)?.loading).toBe('up');
+
+    goods.release();
+    await expect(list.locator('.goods-list__goods')).toHaveCount(10);
+    await expect(list.locator('.load-more')).toHaveAttribute('data-status', 'more');
+    const withGoods = (await drawn()).filter((d) => d.cells > 0);
+    // The first row comes alone, with no footer under it; the footer comes with the last goods.
+    expect(withGoods[0]).toMatchObject({ cells: 2, footer: '' });
+    expect(withGoods.filter((d) => d.footer !== '').every((d) => d.cells === 10)).toBe(true);
+    const priorities = await list
+      .locator('.goods-list__goods img')
+      .evaluateAll((imgs) => imgs.slice(0, 3).map((i) => i.getAttribute('fetchpriority')));
+    expect(priorities).toEqual(['high', 'high', null]);
+    expect(errors).toEqual([]);
+  });
 });
+
+/** Taps a tab of the bar on screen. */
+async function tabBar(page: Page, index: number) {
+  await page.locator(`.app-page:not([aria-hidden]) .app-tabbar__item[data-index="${index}"]`).click();
+}
