@@ -116,7 +116,7 @@ test('an early block request that got no reply leaves the carousel to ask again'
   expect(await blockGets()).toBe(2);
 });
 
-test('the background fetch downloads other pages without applying their styles; a page opened later has them', async ({
+test('the background fetch brings other pages’ code and styles, each stylesheet on as it comes, so opening a page switches none on', async ({
   page,
 }) => {
   const errors = watchConsole(page);
@@ -126,6 +126,7 @@ test('the background fetch downloads other pages without applying their styles; 
   });
   await page.goto('/');
   await expect(home(page).locator('.special-banner__pic').first()).toBeVisible();
+  /** The mine tab's stylesheets in the document, each with its media and whether the browser applies it. */
   const userCss = async () =>
     page.evaluate(async () => {
       const list = (await (await fetch('page-files.json')).json()) as {
@@ -134,31 +135,32 @@ test('the background fetch downloads other pages without applying their styles; 
       const own = new Set(list.pages['/pages/user/user']!.css.map((f) => new URL(f, location.href).href));
       return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
         .filter((l) => own.has(l.href))
-        .map((l) => l.media);
+        .map((l) => ({ media: l.media, on: !!l.sheet && !l.sheet.disabled }));
     });
-  // The mine tab's files come, its stylesheets held back from the document.
-  await expect.poll(async () => (await userCss()).length, { timeout: 15000 }).toBeGreaterThan(0);
-  expect(new Set(await userCss())).toEqual(new Set(['not all']));
-  const held = await page.evaluate(
-    () =>
-      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter(
-        (l) => l.media === 'not all',
-      ).length,
-  );
-  const applied = await page.evaluate(
-    () =>
-      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter(
-        (l) => l.media !== 'not all',
-      ).length,
-  );
-  expect(held).toBeGreaterThan(applied);
+  // The mine tab's files come, its stylesheets applied before the tab is opened.
+  await expect
+    .poll(async () => (await userCss()).filter((l) => l.on).length, { timeout: 15000 })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => new Set((await userCss()).map((l) => JSON.stringify(l))))
+    .toEqual(new Set([JSON.stringify({ media: '', on: true })]));
+  // No page's stylesheet waits in the document to be switched on.
+  expect(
+    await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter(
+          (l) => l.media !== '',
+        ).length,
+    ),
+  ).toBe(0);
+  const before = await userCss();
 
-  const before = scripts.length;
+  const scriptsBefore = scripts.length;
   await page.locator('.app-tabbar__item[data-index="4"]').click();
   await expect(page.locator('[data-test="mine-set"]')).toBeVisible();
-  expect(new Set(await userCss())).toEqual(new Set(['']));
+  expect(await userCss()).toEqual(before);
   // Its code was there already.
-  expect(scripts.slice(before).filter((u) => /\/assets\/user-[\w-]+\.js$/.test(u))).toEqual([]);
+  expect(scripts.slice(scriptsBefore).filter((u) => /\/assets\/user-[\w-]+\.js$/.test(u))).toEqual([]);
   expect(errors).toEqual([]);
 });
 

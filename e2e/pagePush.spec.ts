@@ -81,6 +81,71 @@ test.describe('opening a page', () => {
   });
 });
 
+test.describe('the slide of a push', () => {
+  test('measures no page and looks up no page style, in and out, and slides the page in from the right', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    // Every measure of a page (or of a copy of one) laid out or restyled the whole document in the move.
+    await page.evaluate(() => {
+      const w = window as unknown as { __measured: string[]; __slides: string[] };
+      w.__measured = [];
+      w.__slides = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const list = frames as Keyframe[];
+        if (this.matches('.app-page'))
+          w.__slides.push(
+            `${this.getAttribute('data-route')} ${list[0]?.transform} → ${list.at(-1)?.transform} ${(options as KeyframeAnimationOptions).duration}ms`,
+          );
+        return animate.call(this, frames, options);
+      };
+      // The app's own calls only (the test runner's snapshots read the document too).
+      const isPage = (el: unknown) =>
+        el instanceof Element &&
+        (el.matches('.app-page, .app-page__scroll') || !!el.querySelector('.app-page')) &&
+        /\/assets\//.test(new Error().stack ?? '');
+      const rect = Element.prototype.getBoundingClientRect;
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        if (isPage(this)) w.__measured.push('rect');
+        return rect.call(this);
+      };
+      const style = window.getComputedStyle.bind(window);
+      window.getComputedStyle = (el: Element, pseudo?: string | null) => {
+        if (isPage(el)) w.__measured.push('style');
+        return style(el, pseudo);
+      };
+      const top = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+      Object.defineProperty(Element.prototype, 'scrollTop', {
+        ...top,
+        get(this: Element) {
+          if (isPage(this)) w.__measured.push('scrollTop');
+          return top.get!.call(this);
+        },
+      });
+    });
+    const measured = () => page.evaluate(() => (window as unknown as { __measured: string[] }).__measured);
+
+    await openPage(page, '/pages/address/address');
+    const pushed = page.locator('.app-page[data-route="pages/address/address"]:not([aria-hidden])');
+    await expect(pushed).toBeVisible();
+    const slide = () => page.evaluate(() => (window as unknown as { __slides: string[] }).__slides);
+    expect(await slide()).toEqual(['pages/address/address translateX(100%) → none 300ms']);
+    await pushed.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await back(page, 'pages/address/address');
+    await expect(home(page)).toBeVisible();
+    expect(await measured()).toEqual([]);
+    // It slid back out the way it came.
+    expect(await slide()).toEqual([
+      'pages/address/address translateX(100%) → none 300ms',
+      'pages/address/address none → translateX(100%) 300ms',
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('the list tab', () => {
   test('draws the tab before its loading indicator, which shows while the rail is on its way', async ({
     page,

@@ -56,8 +56,6 @@ describe('page file list of a build', () => {
           css: ['assets/box.css', 'assets/swipe.css', 'assets/product.css'],
         },
       },
-      // The update check imports the box's styles too: a held copy would leave its dialog unstyled.
-      applied: ['assets/box.css'],
     });
   });
 });

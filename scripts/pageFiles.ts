@@ -1,6 +1,6 @@
 // Writes page-files.json beside index.html: for each lazily loaded page, the script and stylesheet files its
 // import would bring in beyond the entry's own, in the order the import asks for them. The background fetch
-// reads it to download pages without running their code or applying their styles.
+// reads it to download pages as links, beside their code.
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
@@ -24,10 +24,7 @@ export function routeOfModule(id: string | null, srcDir: string): string | undef
   return '/' + rel.replace(/\.vue$/, '');
 }
 
-/**
- * Files of each dynamically imported page, entry files left out; and the stylesheets that code other than a
- * page imports too (that import would find a held sheet in the document and not apply it).
- */
+/** Files of each dynamically imported page, entry files left out. */
 export function pageFileList(bundle: Record<string, Chunk | { type: 'asset' }>, srcDir: string) {
   const chunks = new Map<string, Chunk>();
   for (const [name, item] of Object.entries(bundle)) if ('imports' in item) chunks.set(name, item);
@@ -43,7 +40,6 @@ export function pageFileList(bundle: Record<string, Chunk | { type: 'asset' }>, 
   for (const c of chunks.values()) if (c.isEntry) addEntry(c.fileName);
 
   const pages: Record<string, PageFiles> = {};
-  const others = new Set<string>();
   for (const c of chunks.values()) {
     if (!c.isDynamicEntry || c.isEntry) continue;
     const route = routeOfModule(c.facadeModuleId, srcDir);
@@ -63,9 +59,8 @@ export function pageFileList(bundle: Record<string, Chunk | { type: 'asset' }>, 
     };
     add(c.fileName);
     if (route) pages[route] = { js, css };
-    else css.forEach((f) => others.add(f));
   }
-  return { pages, applied: [...others] };
+  return { pages };
 }
 
 export function pageFiles(srcDir: string): Plugin {

@@ -30,8 +30,11 @@ const cents = (v: unknown) => {
   return Number.isNaN(c) ? undefined : c;
 };
 
-/** The wallet's balance, transactions, limits and cards, the top-up and the withdrawal. */
-export function useWallet(loadCoupons: () => Promise<void>) {
+/**
+ * The wallet's balance, transactions, limits and cards, the top-up and the withdrawal. `hideLoading` takes
+ * down the indicator at each show, also one the coupon load has yet to put up.
+ */
+export function useWallet(loadCoupons: () => Promise<void>, hideLoading?: () => void) {
   const page = usePage();
   const balanceCents = ref(0);
   const lockedCents = ref(0);
@@ -101,7 +104,8 @@ export function useWallet(loadCoupons: () => Promise<void>) {
   /** Every show: the five loads side by side, each setting only its own fields. */
   function onShowPage(): Promise<unknown> {
     const jobs = [loadBalance(), loadTransactions(), loadLimits(), loadCards(), loadCoupons()];
-    page.hideLoading();
+    if (hideLoading) hideLoading();
+    else page.hideLoading();
     return Promise.all(jobs);
   }
 

@@ -31,20 +31,36 @@ export function useWalletCoupons() {
   const shownState = ref<string>('0');
   const usableCount = ref(0);
 
+  // The indicator comes a task after the call: its first showing builds the toast, work of its own that
+  // would otherwise add to the task that draws the page. Hidden before then (the show of the wallet hides it
+  // at once), it is never built.
+  let loadingTimer: ReturnType<typeof page.setTimeout> | undefined;
+  function showLoading() {
+    loadingTimer ??= page.setTimeout(() => {
+      loadingTimer = undefined;
+      page.showLoading();
+    }, 0);
+  }
+  function hideLoading() {
+    page.clearTimeout(loadingTimer);
+    loadingTimer = undefined;
+    page.hideLoading();
+  }
+
   async function myCouponList(position: number): Promise<void> {
     const tab = COUPON_TABS[position];
     if (!tab) return;
     current.value = position;
     requested.value = tab.id;
-    page.showLoading();
+    showLoading();
     let list: unknown;
     try {
       list = await RestActions.myCouponList({ status: tab.id, page: 1, pageSize: 50 });
     } catch {
-      page.hideLoading();
+      hideLoading();
       return;
     }
-    page.hideLoading();
+    hideLoading();
     if (!Array.isArray(list)) return;
     const coupons = list.filter((c) => typeof c === 'object' && c !== null) as WalletCoupon[];
     if (tab.id === '0') usableCount.value = coupons.length;
@@ -61,5 +77,5 @@ export function useWalletCoupons() {
     void page.navigateTo(pageUrl('/pages/public/storeDetails', { id: seller })).catch(() => {});
   }
 
-  return { current, requested, shown, shownState, usableCount, myCouponList, useNow };
+  return { current, requested, shown, shownState, usableCount, myCouponList, hideLoading, useNow };
 }

@@ -221,6 +221,31 @@ describe('coupon tabs', () => {
     expect([c.usableCount.value, c.shown.value]).toEqual([0, []]);
   });
 
+  it('the wallet’s show never builds the coupon load’s indicator; a tab tap shows it a task later, until the reply', async () => {
+    vi.useFakeTimers();
+    rest.myCouponList.mockResolvedValue([]);
+    for (const r of ['getUserWallet', 'getUserWalletOrders', 'getUserWalletConfig', 'getUserBanks'] as const)
+      rest[r].mockResolvedValue({});
+    const c = useWalletCoupons();
+    const w = useWallet(() => c.myCouponList(0), c.hideLoading);
+    const shown = w.onShowPage();
+    await vi.runAllTimersAsync();
+    await shown;
+    expect(rest.myCouponList).toHaveBeenCalledTimes(1);
+    expect(showLoading).not.toHaveBeenCalled();
+
+    let answer!: (v: unknown) => void;
+    rest.myCouponList.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const tap = c.myCouponList(1);
+    expect(showLoading).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(showLoading).toHaveBeenCalledTimes(1);
+    const hidesBefore = vi.mocked(hideLoading).mock.calls.length;
+    answer([]);
+    await tap;
+    expect(vi.mocked(hideLoading).mock.calls.length).toBeGreaterThan(hidesBefore);
+  });
+
   it('a usable coupon opens its seller’s store', async () => {
     const c = useWalletCoupons();
     rest.myCouponList.mockResolvedValueOnce([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { buildRoute, routes, type RouteDef } from '@/routes';
-import { prefetchOrder, prefetchPages, readPageFiles, WAITING_MEDIA, type PageFileList } from './prefetch';
+import { prefetchOrder, prefetchPages, readPageFiles, type PageFileList } from './prefetch';
 
 const page = (path: string, built: boolean, load: () => Promise<Component>): RouteDef => ({
   ...buildRoute(path, 'T', ''),
@@ -82,7 +82,7 @@ describe('background fetch from the build’s list of page files', () => {
     links.forEach((l) => l.dispatchEvent(new Event(failing.includes(l.href) ? 'error' : 'load')));
   const tick = () => new Promise((r) => setTimeout(r, 0));
 
-  it('downloads scripts and held-back stylesheets, runs the pages’ code without their styles and applies them when a page opens', async () => {
+  it('downloads scripts and stylesheets at idle, runs the pages’ code and leaves each stylesheet on as it comes', async () => {
     const added = captureLinks();
     const cartLoad = vi.fn(async () => ({}) as Component);
     const userLoad = vi.fn(async () => ({}) as Component);
@@ -91,9 +91,8 @@ describe('background fetch from the build’s list of page files', () => {
     const files: PageFileList = {
       pages: {
         '/pages/cart/cart': { js: [A + 'cart.js', A + 'box.js'], css: [A + 'box.css', A + 'cart.css'] },
-        '/pages/user/user': { js: [A + 'user.js'], css: [A + 'shared.css'] },
+        '/pages/user/user': { js: [A + 'user.js', A + 'box.js'], css: [A + 'box.css'] },
       },
-      applied: [A + 'shared.css'],
     };
     const idles: (() => void)[] = [];
     const done = prefetchPages([cart, user], (fn) => idles.push(fn), 6, files);
@@ -101,29 +100,25 @@ describe('background fetch from the build’s list of page files', () => {
     expect(added).toEqual([]);
     idles.shift()!();
     await tick();
+    // A file two pages share is asked for once; no stylesheet is held back for its page's open, where
+    // switching it on would restyle the whole document inside the tap.
     expect(added.map((l) => [l.rel, l.href, l.media])).toEqual([
       ['modulepreload', A + 'cart.js', ''],
       ['modulepreload', A + 'box.js', ''],
-      ['stylesheet', A + 'box.css', WAITING_MEDIA],
-      ['stylesheet', A + 'cart.css', WAITING_MEDIA],
+      ['stylesheet', A + 'box.css', ''],
+      ['stylesheet', A + 'cart.css', ''],
       ['modulepreload', A + 'user.js', ''],
-      // Other code imports it too and would not apply a held copy.
-      ['stylesheet', A + 'shared.css', ''],
     ]);
     // The code runs as its import finds it; that import adds no stylesheet of its own.
     expect([cartLoad.mock.calls.length, userLoad.mock.calls.length]).toEqual([1, 1]);
     settle(added);
     expect(await done).toBe(2);
-    // Running the code applied no style.
-    expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.media)).toEqual([
-      WAITING_MEDIA,
-      WAITING_MEDIA,
-      '',
-    ]);
 
+    // Opening the page touches no stylesheet: they are on already.
+    const before = added.map((l) => l.outerHTML);
     await cart.load();
     expect(cartLoad).toHaveBeenCalledTimes(2);
-    expect(added.filter((l) => l.rel === 'stylesheet').map((l) => l.media)).toEqual(['', '', '']);
+    expect(added.map((l) => l.outerHTML)).toEqual(before);
   });
 
   it('opens a page whose stylesheet is still on its way only once it has come, so it never draws unstyled', async () => {
@@ -132,7 +127,6 @@ describe('background fetch from the build’s list of page files', () => {
     const list = page('/pages/product/list', true, listLoad);
     const files: PageFileList = {
       pages: { '/pages/product/list': { js: [A + 'list.js'], css: [A + 'list.css', A + 'shared.css'] } },
-      applied: [A + 'shared.css'],
     };
     const idles: (() => void)[] = [];
     void prefetchPages([list], (fn) => idles.push(fn), 6, files);
@@ -142,8 +136,6 @@ describe('background fetch from the build’s list of page files', () => {
     const [, listCss, sharedCss] = added;
     let opened = false;
     const open = list.load().then(() => (opened = true));
-    // Applied at once, so the browser asks for it first.
-    expect(listCss!.media).toBe('');
     await tick();
     expect(opened).toBe(false);
     settle([listCss!]);
@@ -165,7 +157,6 @@ describe('background fetch from the build’s list of page files', () => {
     const paths = [0, 1, 2, 3].map((n) => `/pages/x/${n}`);
     const files: PageFileList = {
       pages: Object.fromEntries(paths.map((p, n) => [p, { js: [`${A}${n}.js`], css: [] }])),
-      applied: [],
     };
     const idles: ((d?: { timeRemaining(): number }) => void)[] = [];
     const done = prefetchPages(
@@ -213,7 +204,6 @@ describe('background fetch from the build’s list of page files', () => {
     const set = page('/pages/set/set', true, load);
     const files: PageFileList = {
       pages: { '/pages/set/set': { js: [A + 'set.js', A + 'vendor.js'], css: [A + 'set.css'] } },
-      applied: [],
     };
     const done = prefetchPages([set], (fn) => fn(), 6, files);
     await tick();
@@ -240,7 +230,6 @@ describe('reading the build’s list of page files', () => {
       reply(
         JSON.stringify({
           pages: { '/pages/a/a': { js: ['assets/a.js'], css: ['assets/a.css'] } },
-          applied: ['assets/s.css'],
         }),
       ),
     );
@@ -248,7 +237,6 @@ describe('reading the build’s list of page files', () => {
       pages: {
         '/pages/a/a': { js: ['http://app.test/m/assets/a.js'], css: ['http://app.test/m/assets/a.css'] },
       },
-      applied: ['http://app.test/m/assets/s.css'],
     });
     vi.unstubAllGlobals();
   });
@@ -257,10 +245,7 @@ describe('reading the build’s list of page files', () => {
     ['a missing list', reply('not found', 404)],
     ['the app page in its place', reply('<!doctype html><html></html>')],
     ['a list of another shape', reply(JSON.stringify({ '/pages/a/a': ['a.js'] }))],
-    [
-      'a page without its stylesheets',
-      reply(JSON.stringify({ pages: { '/pages/a/a': { js: [] } }, applied: [] })),
-    ],
+    ['a page without its stylesheets', reply(JSON.stringify({ pages: { '/pages/a/a': { js: [] } } }))],
     [
       'no connection',
       vi.fn(async () => {

@@ -4,10 +4,10 @@
  * pages a shopper reaches most. A page fetched this way opens without a download, also when the network
  * has gone since.
  *
- * A build lists each page's files (page-files.json): they are asked for side by side as links, the
- * stylesheets held back (media "not all") until their page opens, since each applied one restyles the whole
- * document; the page's code is then run as its import finds it, so that opening the page later only draws
- * it. Without the list (the dev server) the pages are imported as they come.
+ * A build lists each page's files (page-files.json): they are asked for side by side as links and the
+ * page's code is run as its import finds it, so that opening the page later only draws it. Each stylesheet
+ * applies as it arrives, at an idle moment: switched on when its page opens, it would restyle the whole
+ * document inside the tap. Without the list (the dev server) the pages are imported as they come.
  */
 import type { RouteDef } from '@/routes';
 
@@ -37,12 +37,7 @@ export interface PageFiles {
 }
 export interface PageFileList {
   pages: Record<string, PageFiles>;
-  /** Stylesheets that code other than a page imports too: they apply as they arrive, not held back. */
-  applied: string[];
 }
-
-/** Held back from the document until its page opens. */
-export const WAITING_MEDIA = 'not all';
 
 /** The order of the background fetch: tab pages, then the product page, then the rest as listed. */
 export function prefetchOrder(list: readonly RouteDef[]): RouteDef[] {
@@ -62,36 +57,31 @@ export async function readPageFiles(
   try {
     const res = await fetch(url, { cache: 'no-cache' });
     if (!res.ok) return undefined;
-    const raw = (await res.json()) as { pages?: unknown; applied?: unknown } | null;
-    if (!raw || typeof raw.pages !== 'object' || !raw.pages || !strings(raw.applied)) return undefined;
+    const raw = (await res.json()) as { pages?: unknown } | null;
+    if (!raw || typeof raw.pages !== 'object' || !raw.pages) return undefined;
     const abs = (p: string) => new URL(p, res.url || url).href;
     const pages: Record<string, PageFiles> = {};
     for (const [route, f] of Object.entries(raw.pages as Record<string, { js?: unknown; css?: unknown }>)) {
       if (!f || !strings(f.js) || !strings(f.css)) return undefined;
       pages[route] = { js: f.js.map(abs), css: f.css.map(abs) };
     }
-    return { pages, applied: raw.applied.map(abs) };
+    return { pages };
   } catch {
     return undefined;
   }
 }
 
 /** Adds a link and settles true once its file has arrived; a failed one is taken out again. */
-function addLink(href: string, rel: 'modulepreload' | 'stylesheet', held?: Map<string, HTMLLinkElement>) {
+function addLink(href: string, rel: 'modulepreload' | 'stylesheet') {
   return new Promise<boolean>((resolve) => {
     const link = document.createElement('link');
     link.rel = rel;
     link.crossOrigin = '';
-    if (held) {
-      link.media = WAITING_MEDIA;
-      held.set(href, link);
-    }
     link.href = href;
     link.addEventListener('load', () => resolve(true), { once: true });
     link.addEventListener('error', () => {
       // The page's own import asks for it again when the page opens.
       link.remove();
-      held?.delete(href);
       resolve(false);
     });
     document.head.appendChild(link);
@@ -101,13 +91,13 @@ function addLink(href: string, rel: 'modulepreload' | 'stylesheet', held?: Map<s
 /** Stylesheets linked here whose file is still on its way, with what settles when it has come. */
 type Arriving = Map<string, Promise<boolean>>;
 
-function addStylesheet(href: string, arriving: Arriving, held?: Map<string, HTMLLinkElement>) {
-  const came = addLink(href, 'stylesheet', held).finally(() => arriving.delete(href));
+function addStylesheet(href: string, arriving: Arriving) {
+  const came = addLink(href, 'stylesheet').finally(() => arriving.delete(href));
   arriving.set(href, came);
   return came;
 }
 
-/** The files the document links already, as scripts (any link) and as applied or held stylesheets. */
+/** The files the document links already, as scripts (any link) and as stylesheets. */
 function linked(): { any: Set<string>; styles: Set<string> } {
   const any = new Set<string>();
   const styles = new Set<string>();
@@ -122,8 +112,6 @@ function linked(): { any: Set<string>; styles: Set<string> } {
 async function fetchFiles(
   files: PageFiles,
   known: { any: Set<string>; styles: Set<string> },
-  held: Map<string, HTMLLinkElement>,
-  applied: ReadonlySet<string>,
   arriving: Arriving,
 ): Promise<boolean> {
   const asked: Promise<boolean>[] = [];
@@ -135,33 +123,26 @@ async function fetchFiles(
   for (const h of files.css)
     if (!known.styles.has(h)) {
       known.styles.add(h);
-      asked.push(addStylesheet(h, arriving, applied.has(h) ? undefined : held));
+      asked.push(addStylesheet(h, arriving));
     }
   return (await Promise.all(asked)).every(Boolean);
 }
 
 /**
- * A page's held stylesheets apply when it is opened, before its code asks for them (which then finds them
- * in the document and does not wait). One still on its way is waited for, so the page never draws unstyled
- * and then moves when its styles come.
+ * A page opened while one of its stylesheets is still on its way waits for it, so it never draws unstyled
+ * and then moves when its styles come (its import finds them in the document and does not wait).
  */
-function applyOnOpen(
-  route: RouteDef,
-  files: PageFiles,
-  held: Map<string, HTMLLinkElement>,
-  arriving: Arriving,
-) {
+function waitStylesOnOpen(route: RouteDef, files: PageFiles, arriving: Arriving) {
   const load = route.load;
   route.load = () => {
     const waits: Promise<boolean>[] = [];
     for (const href of files.css) {
-      held.get(href)?.removeAttribute('media');
       const came = arriving.get(href);
       if (came) waits.push(came);
     }
     return waits.length ? Promise.all(waits).then(load) : load();
   };
-  // Runs the page's code without applying its styles (its import finds them in the document).
+  // Runs the page's code as the fetch brings it.
   return load;
 }
 
@@ -172,13 +153,11 @@ export async function prefetchPages(
   files?: PageFileList,
 ): Promise<number> {
   const built = prefetchOrder(list.filter((r) => r.built));
-  const held = new Map<string, HTMLLinkElement>();
   const arriving: Arriving = new Map();
-  const applied = new Set(files?.applied);
   const run = new Map<RouteDef, () => Promise<unknown>>();
   for (const r of built) {
     const own = files?.pages[r.path];
-    if (own) run.set(r, applyOnOpen(r, own, held, arriving));
+    if (own) run.set(r, waitStylesOnOpen(r, own, arriving));
   }
   let fetched = 0;
   for (let i = 0; i < built.length;) {
@@ -193,9 +172,7 @@ export async function prefetchPages(
       const code = run.get(r);
       asked.push(
         own && known && code
-          ? Promise.all([fetchFiles(own, known, held, applied, arriving), code()]).then(
-              ([ok]) => ok || Promise.reject(),
-            )
+          ? Promise.all([fetchFiles(own, known, arriving), code()]).then(([ok]) => ok || Promise.reject())
           : r.load(),
       );
     } while (

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onUnmounted, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { buildRoute, routes, type RouteDef } from '@/routes';
@@ -173,7 +173,11 @@ describe('moves and their lifecycle', () => {
 
     log = [];
     await navigateBack();
-    expect(log).toEqual(['msg unload', 'startup show', 'msg unmounted']);
+    expect(log).toEqual(['msg unload', 'startup show']);
+    // the closed page leaves the document once it has slid away
+    expect(host.find('[data-route="pages/msg/msg"]').attributes('aria-hidden')).toBe('true');
+    await vi.waitFor(() => expect(log).toEqual(['msg unload', 'startup show', 'msg unmounted']));
+    expect(host.find('[data-route="pages/msg/msg"]').exists()).toBe(false);
   });
 
   it('navigateBack(2) unloads the two top pages, top first, and shows the revealed one', async () => {
