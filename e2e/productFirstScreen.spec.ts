@@ -116,10 +116,10 @@ test('the star bars of the store and the first review draw no picture of their o
     await expect(p.locator(`${bar} path`)).toHaveCount(10);
 });
 
-test('the sections below the fold wait for the frame that draws the gallery, the reviews and the description coming later still', async ({
+test('the sections below the fold wait for the frame that draws the gallery and come from the top down', async ({
   page,
 }) => {
-  // Frame by frame, the first frame that held each part (a frame callback sees what that frame will draw).
+  // Frame by frame, the first frame that showed each part (a frame callback sees what that frame will draw).
   await page.evaluate(() => {
     const w = window as unknown as { __firstFrame: Record<string, number> };
     const parts: Record<string, string> = {
@@ -135,8 +135,10 @@ test('the sections below the fold wait for the frame that draws the gallery, the
     const look = () => {
       frame++;
       const root = document.querySelector('.app-page[data-route="pages/product/product"] .product');
-      for (const [name, selector] of Object.entries(parts))
-        if (root?.querySelector(selector) && !(name in w.__firstFrame)) w.__firstFrame[name] = frame;
+      for (const [name, selector] of Object.entries(parts)) {
+        const el = root?.querySelector<HTMLElement>(selector);
+        if (el && el.offsetParent !== null && !(name in w.__firstFrame)) w.__firstFrame[name] = frame;
+      }
       if (Object.keys(w.__firstFrame).length < Object.keys(parts).length) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -146,6 +148,7 @@ test('the sections below the fold wait for the frame that draws the gallery, the
   await expect(p.locator('.product-desc__body img[style]')).toHaveCount(3);
   await expect(p.locator('[data-test="review-row"]')).toHaveCount(1);
   await expect(p.locator('.rec__item')).toHaveCount(8);
+  await expect(p.locator('.rec')).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(() => Object.keys((window as unknown as { __firstFrame: object }).__firstFrame).length),
@@ -154,9 +157,11 @@ test('the sections below the fold wait for the frame that draws the gallery, the
   const at = await page.evaluate(
     () => (window as unknown as { __firstFrame: Record<string, number> }).__firstFrame,
   );
-  for (const part of ['store', 'description', 'recommendations'])
-    expect(at[part], `${part} drawn after the gallery's frame`).toBeGreaterThan(at.gallery!);
+  expect(at.store, 'the store after the gallery’s frame').toBeGreaterThan(at.gallery!);
+  expect(at.description, 'the description with the store').toBe(at.store);
+  // Each later part comes below the ones before, so nothing already shown moves down.
   expect(at.reviews, 'the reviews a frame after the store').toBeGreaterThan(at.store!);
+  expect(at.recommendations, 'the recommendations after the reviews').toBeGreaterThan(at.reviews!);
   // The description's markup is made safe in a task of its own and drawn in a later frame than its section.
   expect(at.descriptionBody).toBeGreaterThan(at.description!);
 });
