@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openPage, resetDemo, topPage, watchConsole } from './helpers';
+import { demoCalls, openPage, resetDemo, topPage, watchConsole } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetDemo();
@@ -114,4 +114,92 @@ test('the star bars of the store and the first review draw no picture of their o
   // Each bar still shows five stars, the rated part in colour on top.
   for (const bar of ['.shop__stars', '.review__stars'])
     await expect(p.locator(`${bar} path`)).toHaveCount(10);
+});
+
+test('the sections below the fold wait for the frame that draws the gallery and come from the top down', async ({
+  page,
+}) => {
+  // Frame by frame, the first frame that showed each part (a frame callback sees what that frame will draw).
+  await page.evaluate(() => {
+    const w = window as unknown as { __firstFrame: Record<string, number> };
+    const parts: Record<string, string> = {
+      gallery: '.product-gallery__swipe',
+      store: '[data-test="product-store"]',
+      description: '.product-desc',
+      descriptionBody: '.product-desc__body img',
+      reviews: '[data-test="product-reviews"]',
+      recommendations: '.rec',
+    };
+    w.__firstFrame = {};
+    let frame = 0;
+    const look = () => {
+      frame++;
+      const root = document.querySelector('.app-page[data-route="pages/product/product"] .product');
+      for (const [name, selector] of Object.entries(parts)) {
+        const el = root?.querySelector<HTMLElement>(selector);
+        if (el && el.offsetParent !== null && !(name in w.__firstFrame)) w.__firstFrame[name] = frame;
+      }
+      if (Object.keys(w.__firstFrame).length < Object.keys(parts).length) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openPage(page, '/pages/product/product?sku=YZL-201');
+  const p = topPage(page);
+  await expect(p.locator('.product-desc__body img[style]')).toHaveCount(3);
+  await expect(p.locator('[data-test="review-row"]')).toHaveCount(1);
+  await expect(p.locator('.rec__item')).toHaveCount(8);
+  await expect(p.locator('.rec')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys((window as unknown as { __firstFrame: object }).__firstFrame).length),
+    )
+    .toBe(6);
+  const at = await page.evaluate(
+    () => (window as unknown as { __firstFrame: Record<string, number> }).__firstFrame,
+  );
+  expect(at.store, 'the store after the gallery’s frame').toBeGreaterThan(at.gallery!);
+  expect(at.description, 'the description with the store').toBe(at.store);
+  // Each later part comes below the ones before, so nothing already shown moves down.
+  expect(at.reviews, 'the reviews a frame after the store').toBeGreaterThan(at.store!);
+  expect(at.recommendations, 'the recommendations after the reviews').toBeGreaterThan(at.reviews!);
+  // The description's markup is made safe in a task of its own and drawn in a later frame than its section.
+  expect(at.descriptionBody).toBeGreaterThan(at.description!);
+});
+
+test('the gallery’s first picture is asked for once, before the recommendations’ block and the sections’ calls', async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    const w = window as unknown as { __asked: { url: string; at: number }[] };
+    w.__asked = [];
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      w.__asked.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
+      return fetch(input, init);
+    };
+  });
+  await openPage(page, '/pages/product/product?sku=YZL-201');
+  const p = topPage(page);
+  const first = p.locator('[elementtiming="product-gallery"]');
+  await expect(first).toBeVisible();
+  await expect(p.locator('[data-test="review-row"]')).toHaveCount(1);
+  await expect(p.locator('.rec__item')).toHaveCount(8);
+  const src = (await first.getAttribute('src'))!;
+  const { asked, picture } = await page.evaluate((src) => {
+    const entries = performance.getEntriesByName(new URL(src, location.href).href, 'resource');
+    return {
+      asked: (window as unknown as { __asked: { url: string; at: number }[] }).__asked,
+      picture: entries.map((e) => e.startTime),
+    };
+  }, src);
+  // One download: the early ask and the gallery's own picture share it.
+  expect(picture).toHaveLength(1);
+  expect(await demoCalls(new URL(src, 'http://x').pathname.split('/').pop()!)).toHaveLength(1);
+  const at = (re: RegExp) => asked.find((a) => re.test(a.url))?.at ?? NaN;
+  const product = at(/\/V1\/products\/YZL-201/);
+  const block = at(/\/V1\/cmsBlock\//);
+  const store = at(/\/marketplace\/getsellerdata\?/);
+  expect(product).toBeLessThan(picture[0]!);
+  expect(picture[0]).toBeLessThan(block);
+  expect(block).toBeLessThan(store);
 });

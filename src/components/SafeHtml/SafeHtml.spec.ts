@@ -91,3 +91,39 @@ describe('sanitizeChatHtml', () => {
     expect(sanitizeChatHtml('<img src="https://a/b.gif">x', '')).toBe('x');
   });
 });
+
+describe('the two profiles side by side', () => {
+  const base = 'https://emoji.example/i/';
+  const page = '<p><b>真丝</b><img src="https://shop.example/m.jpg"></p>';
+  const chat = `<b>好</b><img src="${base}a.gif">`;
+
+  it('keep their own rules whichever was used last, also for a text seen before', () => {
+    const first = [sanitizeHtml(page), sanitizeChatHtml(chat, base)];
+    const again = [
+      sanitizeChatHtml(page, base),
+      sanitizeHtml(chat),
+      sanitizeHtml(page),
+      sanitizeChatHtml(chat, base),
+    ];
+    expect(first).toEqual([page, `好<img src="${base}a.gif">`]);
+    expect(again).toEqual(['真丝', chat, page, `好<img src="${base}a.gif">`]);
+  });
+});
+
+describe('setting the sanitiser up', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('happens at an idle moment once its code has come, not at the first text a page shows', async () => {
+    const idle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.resetModules();
+    const fresh = await import('./sanitize');
+    expect(idle).toHaveBeenCalledTimes(1);
+    const [run, options] = idle.mock.calls[0]!;
+    expect(options.timeout).toBeGreaterThan(0);
+    expect(run).toBe(fresh.warmSanitizer);
+  });
+});

@@ -173,6 +173,22 @@ describe('formatting the product', () => {
   });
 
   it.each([
+    [
+      'a gallery',
+      { sku: 'S1', media_gallery_entries: [{ file: '/a/1.jpg' }, { file: '/a/2.jpg' }] },
+      [IMG + '/a/1.jpg'],
+    ],
+    ['no pictures', { sku: 'S1', media_gallery_entries: [] }, []],
+    ['entries without a file', { sku: 'S1', media_gallery_entries: [{ label: 'x' }] }, []],
+  ])('with %s, names the first picture before the gallery takes it, once', async (_name, product, want) => {
+    const seen: [string, number][] = [];
+    rest.getProduct.mockResolvedValueOnce(product);
+    const p = useProduct({ galleryKnown: (first) => seen.push([first, p.imgList.value.length]) });
+    await p.load({ sku: 'S1' });
+    expect(seen).toEqual(want.map((f) => [f, 0]));
+  });
+
+  it.each([
     ['a 404 body', { message: "The product that was requested doesn't exist." }],
     ['an HTML error page', '<html>500</html>'],
     ['no reply', new Error('timeout')],

@@ -62,6 +62,8 @@ const withFullAddress = (list: GalleryEntry[]) =>
 export interface ProductHooks {
   /** Runs once the query's `sku` is known, before the product is asked for. */
   started?: () => void;
+  /** The address of the gallery's first picture, as soon as the product is in and before it is shown. */
+  galleryKnown?: (first: string) => void;
   /** Fills the sections below the options, once the options are formatted (not when they fail). */
   fillSections?: (product: Product) => void;
   /** The element that a section tab scrolls to (tabs 1 to 3). */
@@ -111,7 +113,9 @@ export function useProduct(hooks: ProductHooks = {}) {
     title.value = typeof p.name === 'string' ? p.name : '';
     const entries = gallery(p);
     shareImg.value = entries[0] ? $config.commodityImgUrl + entries[0].file : '';
-    imgList.value = withFullAddress(entries);
+    const pictures = withFullAddress(entries);
+    if (pictures[0]) hooks.galleryKnown?.(pictures[0].file);
+    imgList.value = pictures;
 
     const ext = isRecord(p.extension_attributes) ? p.extension_attributes : {};
     const options: unknown = ext.configurable_product_options;

@@ -80,6 +80,20 @@ describe('filling the sections', () => {
     expect([s.comments.value.length, s.couponsShuju.value.length]).toEqual([2, 1]);
   });
 
+  it('sends the reviews’ and then the coupons’ call through the scheduler it is given, in their order', () => {
+    const jobs: (() => void)[] = [];
+    const s = useProductSections(view());
+    s.fill(product, (job) => jobs.push(job));
+    const sent = () =>
+      [rest.getStoreInfo!, rest.getCommentList!, rest.couponRules!].map((f) => f.mock.calls.length);
+    expect(s.description.value).not.toBe('');
+    expect(sent()).toEqual([1, 0, 0]);
+    jobs.shift()!();
+    expect(sent()).toEqual([1, 1, 0]);
+    jobs.shift()!();
+    expect([sent(), jobs.length]).toEqual([[1, 1, 1], 0]);
+  });
+
   it('leaves a section empty when its reply fails or has the wrong shape; a guest sees no coupon rows', async () => {
     fake.getters.hasLogin = false;
     rest.getStoreInfo!.mockRejectedValue({ message: 'x' });

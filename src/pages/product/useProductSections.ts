@@ -72,8 +72,11 @@ export function useProductSections(view: ProductView) {
 
   const hasLogin = () => Boolean(store.getters.hasLogin);
 
-  /** Fills the sections from the product record in their order; each fails alone and stays empty. */
-  function fill(p: Record<string, any>): void {
+  /**
+   * Fills the sections from the product record in their order; each fails alone and stays empty. `next`
+   * runs the reviews' and then the coupons' call (by default at once, in the same task).
+   */
+  function fill(p: Record<string, any>, next: (job: () => void) => void = (job) => job()): void {
     const attributes: unknown[] = Array.isArray(p.custom_attributes) ? p.custom_attributes : [];
     for (const a of attributes) {
       if (isRecord(a) && a.attribute_code === 'description')
@@ -93,18 +96,21 @@ export function useProductSections(view: ProductView) {
     );
 
     productId.value = p.id;
-    loadReviews(p.id).then(
-      (list) => (comments.value = list),
-      () => {},
-    );
-
-    // A guest's call has no customer token and fails: a guest sees no coupon rows.
-    RestActions.couponRules({ productId: p.id }).then(
-      (rules) => {
-        if (Array.isArray(rules)) couponsShuju.value = rules.filter(isRecord) as CouponRule[];
-      },
-      () => {},
-    );
+    next(() => {
+      loadReviews(p.id).then(
+        (list) => (comments.value = list),
+        () => {},
+      );
+      // A guest's call has no customer token and fails: a guest sees no coupon rows.
+      next(() => {
+        RestActions.couponRules({ productId: p.id }).then(
+          (rules) => {
+            if (Array.isArray(rules)) couponsShuju.value = rules.filter(isRecord) as CouponRule[];
+          },
+          () => {},
+        );
+      });
+    });
   }
 
   /** Whether the query's product is in the wishlist (the parent, never a chosen child). */
