@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { swiper } from '.';
@@ -52,5 +52,52 @@ describe('circular swiper', () => {
     const dots = w.findAll('.app-swiper__dot').map((d) => (d.element as HTMLElement).style.background);
     expect(dots).toHaveLength(2);
     expect(dots[1]).toBe('red');
+  });
+});
+
+describe('autoplay', () => {
+  /** A resize observer the test drives: `report(w, h)` tells the swiper its drawn size. */
+  function watchSizes() {
+    const watchers: ((entries: { contentRect: { width: number; height: number } }[]) => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (typeof watchers)[number]) {
+          watchers.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    return (width: number, height: number) => watchers.forEach((cb) => cb([{ contentRect: { width, height } }]));
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('plays while drawn, pauses on a hidden page and never asks the layout at a tick', async () => {
+    vi.useFakeTimers();
+    const report = watchSizes();
+    // The test DOM has no layout: count reads of the layout property the old check asked at each tick.
+    const layoutReads = vi.fn(() => document.body);
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: layoutReads });
+    const w = mount(swiper, {
+      props: { count: 3, circular: true, autoplay: true, interval: 1000, duration: 300 },
+      slots: { default: ({ index }: { index: number }) => h('span', String(index)) },
+      attachTo: document.body,
+    });
+    report(390, 150);
+    vi.advanceTimersByTime(1000);
+    expect(w.emitted('change')).toEqual([[1]]);
+    report(0, 0);
+    vi.advanceTimersByTime(3000);
+    expect(w.emitted('change')).toEqual([[1]]);
+    report(390, 150);
+    vi.advanceTimersByTime(1000);
+    expect(w.emitted('change')).toEqual([[1], [2]]);
+    expect(layoutReads).not.toHaveBeenCalled();
+    w.unmount();
+    delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
   });
 });
