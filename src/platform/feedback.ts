@@ -4,7 +4,6 @@ import {
   closeToast,
   showConfirmDialog,
   showDialog,
-  showLoadingToast,
   showToast as vantToast,
   showFailToast,
   showSuccessToast,
@@ -12,6 +11,7 @@ import {
 } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { closeLoading, openLoading } from './loadingIndicator';
 
 // A text toast and the loading indicator are separate toasts, so hiding one never hides the other.
 allowMultipleToast(true);
@@ -48,27 +48,19 @@ export function hideToast(): void {
   textToast = undefined;
 }
 
-let loading: ToastWrapperInstance | undefined;
 /** Which showLoading put up the indicator on screen, so a caller can take down only its own. */
 let loadingTicket = 0;
 
 /** Shows the one loading indicator; answers a ticket that hideLoading(ticket) takes down only while it is still up. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): number {
-  loading?.close();
-  loading = showLoadingToast({
-    message: opts.title ?? '加载中',
-    duration: 0,
-    forbidClick: opts.mask ?? true,
-    className: 'app-loading',
-  });
+  openLoading(opts.title ?? '加载中', opts.mask ?? true);
   return ++loadingTicket;
 }
 
 /** Hides the loading indicator; with a ticket, only the indicator that ticket put up. */
 export function hideLoading(ticket?: number): void {
   if (ticket !== undefined && ticket !== loadingTicket) return;
-  loading?.close();
-  loading = undefined;
+  closeLoading();
 }
 
 export interface ModalOptions {
