@@ -45,6 +45,19 @@ async function openWatchingFrames(page: import('@playwright/test').Page, sku: st
   return p;
 }
 
+/** Notes each fetch the page makes, as `window.__asked`, with when the page asked for it. */
+async function recordAsks(page: import('@playwright/test').Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __asked: { url: string; at: number }[] };
+    w.__asked = [];
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      w.__asked.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
+      return fetch(input, init);
+    };
+  });
+}
+
 const frames = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
 
@@ -72,15 +85,7 @@ test('the sections’ requests start after the frame that draws the gallery, in 
   page,
 }) => {
   // When the page asks, not when the request leaves: a busy network stack may send it later.
-  await page.evaluate(() => {
-    const w = window as unknown as { __asked: { url: string; at: number }[] };
-    w.__asked = [];
-    const fetch = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      w.__asked.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
-      return fetch(input, init);
-    };
-  });
+  await recordAsks(page);
   const p = await openWatchingFrames(page, 'YZL-201');
   await expect(p.locator('[data-test="product-store"] .shop__name')).not.toBeEmpty();
   await expect(p.locator('[data-test="review-row"]')).toHaveCount(1);
@@ -169,15 +174,7 @@ test('the sections below the fold wait for the frame that draws the gallery and 
 test('the gallery’s first picture is asked for once, before the recommendations’ block and the sections’ calls', async ({
   page,
 }) => {
-  await page.evaluate(() => {
-    const w = window as unknown as { __asked: { url: string; at: number }[] };
-    w.__asked = [];
-    const fetch = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      w.__asked.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
-      return fetch(input, init);
-    };
-  });
+  await recordAsks(page);
   await openPage(page, '/pages/product/product?sku=YZL-201');
   const p = topPage(page);
   const first = p.locator('[elementtiming="product-gallery"]');
