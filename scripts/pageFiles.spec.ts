@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageFileList, routeOfModule } from './pageFiles';
+import { pageFileList, routeOfModule, wholeCompiled } from './pageFiles';
 
 const SRC = '/app/src';
 const chunk = (
@@ -57,5 +57,30 @@ describe('page file list of a build', () => {
         },
       },
     });
+  });
+});
+
+describe('page scripts compiled whole as they load', () => {
+  it('takes the background fetch’s scripts, less the entry’s and any that code other than a page imports', () => {
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'] }),
+      'assets/vue.js': chunk('assets/vue.js'),
+      'assets/order.js': chunk('assets/order.js', {
+        dynamic: true,
+        module: '/app/src/pages/order/order.vue',
+        imports: ['assets/vue.js', 'assets/tabs.js', 'assets/box.js'],
+      }),
+      'assets/tabs.js': chunk('assets/tabs.js'),
+      'assets/box.js': chunk('assets/box.js', { imports: ['assets/deep.js'] }),
+      'assets/deep.js': chunk('assets/deep.js'),
+      // A part of the start screen loaded on its own, through a chunk of its own.
+      'assets/widget.js': chunk('assets/widget.js', {
+        dynamic: true,
+        module: '/app/src/components/widget/index.ts',
+        imports: ['assets/glue.js'],
+      }),
+      'assets/glue.js': chunk('assets/glue.js', { imports: ['assets/box.js'] }),
+    };
+    expect([...wholeCompiled(bundle, SRC)].sort()).toEqual(['assets/order.js', 'assets/tabs.js']);
   });
 });

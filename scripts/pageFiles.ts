@@ -63,6 +63,36 @@ export function pageFileList(bundle: Record<string, Chunk | { type: 'asset' }>, 
   return { pages };
 }
 
+/**
+ * V8 compiles a function the first time it runs, on the main thread: a page's first open compiled its code in
+ * the tap. A script that begins with this comment is compiled whole as it loads, which for the background
+ * fetch is at an idle moment after the first screen.
+ */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The page scripts compiled whole as they load: those of the background fetch, less any that code other than
+ * a page (a part of the start screen, say) also imports, which may load in the first screen.
+ */
+export function wholeCompiled(
+  bundle: Record<string, Chunk | { type: 'asset' }>,
+  srcDir: string,
+): Set<string> {
+  const chunks = new Map<string, Chunk>();
+  for (const [name, item] of Object.entries(bundle)) if ('imports' in item) chunks.set(name, item);
+  const whole = new Set(Object.values(pageFileList(bundle, srcDir).pages).flatMap((p) => p.js));
+  const seen = new Set<string>();
+  const drop = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    whole.delete(name);
+    chunks.get(name)?.imports.forEach(drop);
+  };
+  for (const c of chunks.values())
+    if (c.isDynamicEntry && !c.isEntry && !routeOfModule(c.facadeModuleId, srcDir)) drop(c.fileName);
+  return whole;
+}
+
 export function pageFiles(srcDir: string): Plugin {
   return {
     name: 'page-files',
@@ -70,6 +100,10 @@ export function pageFiles(srcDir: string): Plugin {
     // After the build has dropped the script chunks that held nothing but styles.
     enforce: 'post',
     generateBundle(_options, bundle: OutputBundle) {
+      for (const name of wholeCompiled(bundle as never, srcDir)) {
+        const c = bundle[name];
+        if (c?.type === 'chunk' && !c.code.startsWith(COMPILE_WHOLE)) c.code = COMPILE_WHOLE + c.code;
+      }
       this.emitFile({
         type: 'asset',
         fileName: PAGE_FILES,
