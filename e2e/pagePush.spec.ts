@@ -146,6 +146,105 @@ test.describe('the slide of a push', () => {
   });
 });
 
+test.describe('what a first open would wait on', () => {
+  test('the icon fonts and stand-in pictures are read after the first screen, before any page opens', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    const read = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) =>
+            /(goods-placeholder|store-default|empty)\.svg$|vant-icon.*\.woff2$|yticon\.ttf$/.test(p),
+          )
+          .map((p) => (p.includes('vant-icon') ? 'vant-icon.woff2' : p.split('/').pop()!))
+          .sort(),
+      );
+    await expect
+      .poll(read)
+      .toEqual(['empty.svg', 'goods-placeholder.svg', 'store-default.svg', 'vant-icon.woff2', 'yticon.ttf']);
+    // Ready-made: drawing them asks for nothing more.
+    const fonts = await page.evaluate(() =>
+      ['1em vant-icon', '1em yticon'].map((f) => document.fonts.check(f)),
+    );
+    expect(fonts).toEqual([true, true]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the background fetch’s page scripts are compiled whole as they load; the start code is not', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    const heads = await page.evaluate(async () => {
+      const list = (await (await fetch('page-files.json')).json()) as {
+        pages: Record<string, { js: string[] }>;
+      };
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+      const start = async (url: string) => (await (await fetch(url)).text()).slice(0, 40);
+      return {
+        pages: await Promise.all(
+          ['/pages/set/set', '/pages/order/order', '/pages/wallet/wallet'].map((r) =>
+            start(new URL(list.pages[r]!.js[0]!, location.href).href),
+          ),
+        ),
+        entry: await start(entry),
+      };
+    });
+    for (const head of heads.pages) expect(head.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    expect(heads.entry).not.toContain('allFunctionsCalledOnLoad');
+  });
+});
+
+test.describe('the settings page', () => {
+  test('asks for its codes once it has slid in, in boxes of their size, so nothing moves', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    const codes = /\/appstaticimg\//;
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (codes.test(r.url())) asked.push(Date.now());
+    });
+    const opened = await page.evaluate(async () => {
+      const pages = (window as unknown as { __pages: { navigateTo(u: string): Promise<void> } }).__pages;
+      await pages.navigateTo('/pages/set/set');
+      const el = document.querySelector<HTMLElement>('.app-page[data-route="pages/set/set"]')!;
+      const boxes = () =>
+        [...el.querySelectorAll('.set-qr__item')].map((f) => {
+          const b = f.firstElementChild!.getBoundingClientRect();
+          return [b.width, b.height, f.getBoundingClientRect().height];
+        });
+      const before = { codes: el.querySelectorAll('.set-qr__img').length, boxes: boxes() };
+      const sliding = el.getAnimations().length;
+      await Promise.all(el.getAnimations().map((a) => a.finished));
+      return { before, sliding, slidAt: Date.now() };
+    });
+    expect(opened.sliding).toBe(1);
+    // While it slides: two white boxes of the codes' size, no code.
+    expect(opened.before.codes).toBe(0);
+    const set = page.locator('.app-page[data-route="pages/set/set"]');
+    await expect(set.locator('.set-qr__img')).toHaveCount(2);
+    await expect(set.locator('.set-qr__img').first()).toHaveJSProperty('complete', true);
+    const after = await set.locator('.set-qr__item').evaluateAll((fs) =>
+      fs.map((f) => {
+        const b = f.firstElementChild!.getBoundingClientRect();
+        return [b.width, b.height, f.getBoundingClientRect().height];
+      }),
+    );
+    expect(after).toEqual(opened.before.boxes);
+    expect(asked).toHaveLength(2);
+    expect(Math.min(...asked)).toBeGreaterThanOrEqual(opened.slidAt - 50);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('the list tab', () => {
   test('draws the tab before its loading indicator, which shows while the rail is on its way', async ({
     page,

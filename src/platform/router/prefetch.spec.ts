@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { buildRoute, routes, type RouteDef } from '@/routes';
-import { prefetchOrder, prefetchPages, readPageFiles, type PageFileList } from './prefetch';
+import {
+  ICON_FONTS,
+  STAND_INS,
+  prefetchOrder,
+  prefetchPages,
+  readAhead,
+  readPageFiles,
+  type PageFileList,
+} from './prefetch';
+import { startOpening } from './opening';
+import type { PageEntry } from './types';
 
 const page = (path: string, built: boolean, load: () => Promise<Component>): RouteDef => ({
   ...buildRoute(path, 'T', ''),
@@ -119,6 +129,44 @@ describe('background fetch from the build’s list of page files', () => {
     await cart.load();
     expect(cartLoad).toHaveBeenCalledTimes(2);
     expect(added.map((l) => l.outerHTML)).toEqual(before);
+  });
+
+  it('adds no link while a page slides in, and goes on once it is in place', async () => {
+    const added = captureLinks();
+    const pages = ['a', 'b'].map((n) =>
+      page(
+        `/pages/${n}/${n}`,
+        true,
+        vi.fn(async () => ({}) as Component),
+      ),
+    );
+    const files: PageFileList = {
+      pages: { '/pages/a/a': { js: [A + 'a.js'], css: [] }, '/pages/b/b': { js: [A + 'b.js'], css: [] } },
+    };
+    const idles: (() => void)[] = [];
+    const done = prefetchPages(pages, (fn) => idles.push(fn), 1, files);
+    await tick();
+    idles.shift()!();
+    await tick();
+    expect(added.map((l) => l.href)).toEqual([A + 'a.js']);
+    settle(added);
+    await tick();
+
+    // A page opens before the next idle moment comes, and one while the fetch waits for the slide.
+    const inPlace = startOpening({ id: 901 } as unknown as PageEntry);
+    idles.shift()!();
+    await tick();
+    expect(added).toHaveLength(1);
+    expect(idles).toHaveLength(0);
+    inPlace();
+    await tick();
+    // Once the page is in place the fetch waits for an idle moment again, not for the one it let go.
+    expect(added).toHaveLength(1);
+    idles.shift()!();
+    await tick();
+    expect(added.map((l) => l.href)).toEqual([A + 'a.js', A + 'b.js']);
+    settle(added.slice(1));
+    expect(await done).toBe(2);
   });
 
   it('opens a page whose stylesheet is still on its way only once it has come, so it never draws unstyled', async () => {
@@ -256,5 +304,64 @@ describe('reading the build’s list of page files', () => {
     vi.stubGlobal('fetch', fetcher);
     expect(await readPageFiles('http://app.test/page-files.json')).toBeUndefined();
     vi.unstubAllGlobals();
+  });
+});
+
+describe('fonts and stand-in pictures read ahead', () => {
+  it('reads each one at a quiet idle moment, one after another, and none while a page slides in', async () => {
+    const made: HTMLImageElement[] = [];
+    const waits: (() => void)[] = [];
+    const fonts: string[] = [];
+    const Real = globalThis.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends Real {
+        constructor() {
+          super();
+          made.push(this);
+        }
+        override decode() {
+          return new Promise<void>((resolve) => waits.push(resolve));
+        }
+      },
+    );
+    const load = (font: string) => {
+      fonts.push(font);
+      return new Promise<FontFace[]>((resolve) => waits.push(() => resolve([])));
+    };
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      const idles: (() => void)[] = [];
+      const tick = () => new Promise((r) => setTimeout(r, 0));
+      const sliding = startOpening({ id: 902 } as unknown as PageEntry);
+      const done = readAhead((fn) => idles.push(fn), '/app/');
+      await tick();
+      expect(idles).toHaveLength(0);
+      sliding();
+      await tick();
+      const read = () => [...fonts, ...made.map((m) => m.getAttribute('src'))];
+      const all = [...ICON_FONTS, ...STAND_INS.map((s) => '/app/' + s)];
+      for (let i = 0; i < all.length; i++) {
+        expect(read()).toEqual(all.slice(0, i));
+        idles.shift()!();
+        await tick();
+        expect(read()).toEqual(all.slice(0, i + 1));
+        // The next waits until this one is read.
+        expect(idles).toHaveLength(0);
+        waits.shift()!();
+        await tick();
+      }
+      await done;
+      expect(all).toEqual([
+        '1em vant-icon',
+        '1em yticon',
+        '/app/static/goods-placeholder.svg',
+        '/app/static/store-default.svg',
+        '/app/static/empty.svg',
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+      delete (document as { fonts?: unknown }).fonts;
+    }
   });
 });

@@ -10,6 +10,7 @@
  * document inside the tap. Without the list (the dev server) the pages are imported as they come.
  */
 import type { RouteDef } from '@/routes';
+import { isOpening, whenNoneOpening } from './opening';
 
 /** An idle moment's time left; none means a whole batch may go. */
 type IdleDeadline = { timeRemaining(): number };
@@ -23,6 +24,18 @@ const whenIdle: Idle = (fn) => {
   if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 1000 });
   else setTimeout(fn, 200);
 };
+
+/**
+ * An idle moment with no page sliding in: links added while a page opens restyle the document in the
+ * frames that draw it. The fetch goes on once the page is in place.
+ */
+async function quietMoment(idle: Idle): Promise<IdleDeadline | undefined> {
+  for (;;) {
+    await whenNoneOpening();
+    const deadline = await new Promise<IdleDeadline | undefined>((resolve) => idle(resolve));
+    if (!isOpening()) return deadline;
+  }
+}
 
 /** Pages fetched side by side at each idle moment: with a hundred pages, one at a time takes too long. */
 export const PREFETCH_BATCH = 6;
@@ -161,7 +174,7 @@ export async function prefetchPages(
   }
   let fetched = 0;
   for (let i = 0; i < built.length;) {
-    const deadline = await new Promise<IdleDeadline | undefined>((resolve) => idle(resolve));
+    const deadline = await quietMoment(idle);
     // One look at the document per batch: it holds hundreds of links by the end.
     const known = files && linked();
     const asked: Promise<unknown>[] = [];
@@ -185,4 +198,37 @@ export async function prefetchPages(
     fetched += results.filter((r) => r.status === 'fulfilled').length;
   }
   return fetched;
+}
+
+/** The app's own stand-in pictures: a product or store without a picture of its own, an empty list. */
+export const STAND_INS = ['static/goods-placeholder.svg', 'static/store-default.svg', 'static/empty.svg'];
+
+/** The icon fonts of the title bar and of Vant's icons (their faces come with the entry's stylesheet). */
+export const ICON_FONTS = ['1em vant-icon', '1em yticon'];
+
+/** Read pictures, kept so that the browser keeps them read. */
+const standIns: HTMLImageElement[] = [];
+
+/**
+ * Reads what the first open of many pages would otherwise wait on, at idle moments, one at a time: the icon
+ * fonts, which a page's first frame would ask for and draw again once they come, and the stand-in pictures,
+ * drawings the browser builds a small document for on the main thread, once per address. Read here, a page
+ * gets them ready-made instead of in the frames that open it.
+ */
+export async function readAhead(idle: Idle = whenIdle, base = import.meta.env.BASE_URL): Promise<void> {
+  for (const font of ICON_FONTS) {
+    await quietMoment(idle);
+    await document.fonts?.load(font).catch(() => {
+      // Offline: the page's text asks for it itself.
+    });
+  }
+  for (const p of STAND_INS) {
+    await quietMoment(idle);
+    const img = new Image();
+    img.src = base + p;
+    standIns.push(img);
+    await img.decode().catch(() => {
+      // Offline: the page asks for it itself.
+    });
+  }
 }

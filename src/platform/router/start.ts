@@ -11,7 +11,10 @@ export function startPages(entry: string = ENTRY_PAGE): Promise<void> {
   void started
     .then(firstScreenDrawn)
     .then(() => import('./prefetch'))
-    .then(async (p) => p.prefetchPages(routes, undefined, undefined, await p.readPageFiles()))
+    .then(async (p) => {
+      void p.readAhead();
+      return p.prefetchPages(routes, undefined, undefined, await p.readPageFiles());
+    })
     .catch(() => {
       // Offline already: each page is fetched when it is opened.
     });
