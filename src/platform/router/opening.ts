@@ -6,43 +6,31 @@ import type { PageEntry } from './types';
 
 /** The pages sliding in, each with what settles its own wait. */
 const sliding = new Map<PageEntry, () => void>();
-const opened = new WeakMap<PageEntry, Promise<void>>();
-let quiet: { promise: Promise<void>; resolve: () => void } | undefined;
+const waits = new WeakMap<PageEntry, Promise<void>>();
+const quiet: (() => void)[] = [];
 
 /** A page has started to slide in; what it gives back says the slide is over (more calls do nothing). */
 export function startOpening(entry: PageEntry): () => void {
   // The same page again (its frame drawn anew): whoever waited on the old slide goes on.
   sliding.get(entry)?.();
-  let resolve!: () => void;
-  opened.set(entry, new Promise<void>((r) => (resolve = r)));
-  const settle = () => resolve();
+  let settle!: () => void;
+  waits.set(entry, new Promise<void>((r) => (settle = r)));
   sliding.set(entry, settle);
   return () => {
     if (sliding.get(entry) !== settle) return;
     sliding.delete(entry);
-    resolve();
-    if (!sliding.size && quiet) {
-      quiet.resolve();
-      quiet = undefined;
-    }
+    settle();
+    if (!sliding.size) quiet.splice(0).forEach((go) => go());
   };
 }
 
 /** Settles once the page is in place: at once for a page that did not slide or has finished. */
-export function whenOpened(entry: PageEntry | undefined): Promise<void> {
-  return (entry && opened.get(entry)) || Promise.resolve();
-}
+export const whenOpened = (entry: PageEntry | undefined): Promise<void> =>
+  (entry && waits.get(entry)) || Promise.resolve();
 
 /** Whether some page is still sliding in. */
 export const isOpening = (): boolean => sliding.size > 0;
 
 /** Settles once no page is sliding in. */
-export function whenNoneOpening(): Promise<void> {
-  if (!sliding.size) return Promise.resolve();
-  if (!quiet) {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    quiet = { promise, resolve };
-  }
-  return quiet.promise;
-}
+export const whenNoneOpening = (): Promise<void> =>
+  sliding.size ? new Promise((r) => quiet.push(r)) : Promise.resolve();
