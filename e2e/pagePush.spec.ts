@@ -287,6 +287,22 @@ test.describe('the list tab', () => {
     await expect(home(page)).toBeVisible();
     const rail = await holdRequests(page, /\/V1\/categories(\?|$)/);
     const goods = await holdRequests(page, /\/V1\/products\?/);
+    // The rail as the task that sends the goods request leaves it, once that task's own microtasks have run.
+    await page.evaluate(() => {
+      const w = window as unknown as { __railWithGoodsRequest?: number };
+      const send = window.fetch;
+      window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+        if (w.__railWithGoodsRequest === undefined && /\/V1\/products\?/.test(String(args[0]))) {
+          void (async () => {
+            for (let i = 0; i < 200; i++) await Promise.resolve();
+            w.__railWithGoodsRequest = document.querySelectorAll(
+              '.app-page[data-route="pages/product/list"] .goods-list__cate',
+            ).length;
+          })();
+        }
+        return send.apply(this, args);
+      } as typeof fetch;
+    });
     await tabBar(page, 1);
     await rail.seen();
     await expect(page.locator('.app-loading')).toBeVisible();
@@ -325,6 +341,12 @@ test.describe('the list tab', () => {
     await expect(page.locator('.app-loading')).toHaveCount(0);
     // The rail's own frame still has the indicator up: taking it down is a task of its own.
     expect((await drawn()).find((d) => d.rail > 0)?.loading).toBe('up');
+    // The task that takes the rail's reply sends the goods request; the rail is drawn in a task after it.
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __railWithGoodsRequest?: number }).__railWithGoodsRequest,
+      ),
+    ).toBe(0);
 
     goods.release();
     await expect(list.locator('.goods-list__goods')).toHaveCount(10);
@@ -333,10 +355,76 @@ test.describe('the list tab', () => {
     // The first row comes alone, with no footer under it; the footer comes with the last goods.
     expect(withGoods[0]).toMatchObject({ cells: 2, footer: '' });
     expect(withGoods.filter((d) => d.footer !== '').every((d) => d.cells === 10)).toBe(true);
+    // The rest follow a few at a time, so no task lays out half a page of goods.
+    const counts = [...new Set(withGoods.map((d) => d.cells))];
+    expect(counts.slice(1).every((n, i) => n - counts[i]! <= 4)).toBe(true);
     const priorities = await list
       .locator('.goods-list__goods img')
       .evaluateAll((imgs) => imgs.slice(0, 3).map((i) => i.getAttribute('fetchpriority')));
     expect(priorities).toEqual(['high', 'high', null]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('switching tabs', () => {
+  /** Taps tab `index` on the page of `from`; what `to` and `from` were once the tap's own microtasks had run. */
+  function switchTab(page: Page, from: string, to: string, index: number) {
+    return page.evaluate(
+      async ([f, t, i]) => {
+        const at = (r: string) => document.querySelector(`.app-page[data-route="${r}"]`) as HTMLElement;
+        const leaving = at(f);
+        let frames = 0;
+        const changes: { attr: string | null; frame: number }[] = [];
+        new MutationObserver((records) => {
+          for (const r of records) changes.push({ attr: r.attributeName, frame: frames });
+        }).observe(leaving, { attributes: true, attributeFilter: ['class', 'style'] });
+        (leaving.querySelector(`.app-tabbar__item[data-index="${i}"]`) as HTMLElement).click();
+        for (let n = 0; n < 200; n++) await Promise.resolve();
+        const coming = at(t);
+        const inTap = {
+          comingShown: !coming.classList.contains('app-page--hidden'),
+          comingAbove: Number(coming.style.zIndex) > Number(leaving.style.zIndex),
+        };
+        await new Promise<void>((resolve) => {
+          const tick = () => {
+            frames++;
+            if (leaving.classList.contains('app-page--hidden')) resolve();
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+        return { inTap, changes };
+      },
+      [from, to, index] as const,
+    );
+  }
+
+  test('the tab that goes under is hidden after the frame that shows the new one, and keeps its place', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    await tabBar(page, 1);
+    const list = page.locator('.app-page[data-route="pages/product/list"]:not([aria-hidden])');
+    await expect(list.locator('.goods-list__cate').first()).toBeVisible();
+    await tabBar(page, 0);
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('.app-page[data-route="pages/product/list"]')).toHaveClass(/app-page--hidden/);
+
+    // Over: the list tab shows above the home tab at once; the home tab's class changes only after that
+    // frame, and its style not at all (restyling it in the tap made the tap's style lookups pay for it).
+    const over = await switchTab(page, 'pages/index/index', 'pages/product/list', 1);
+    expect(over.inTap).toEqual({ comingShown: true, comingAbove: true });
+    expect(over.changes.length).toBeGreaterThan(0);
+    expect(over.changes.every((c) => c.attr === 'class' && c.frame >= 1)).toBe(true);
+    await expect(list.locator('.goods-list__cate').first()).toBeVisible();
+
+    // Back: the home tab, earlier in the document, still comes above the list tab at once.
+    const back = await switchTab(page, 'pages/product/list', 'pages/index/index', 0);
+    expect(back.inTap).toEqual({ comingShown: true, comingAbove: true });
+    expect(back.changes.every((c) => c.attr === 'class' && c.frame >= 1)).toBe(true);
+    await expect(home(page)).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
