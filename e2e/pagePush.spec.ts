@@ -254,20 +254,30 @@ test.describe('the list tab', () => {
     await expect(home(page)).toBeVisible();
     const rail = await holdRequests(page, /\/V1\/categories(\?|$)/);
 
-    // What the document holds when the tab first appears in it (the tab's code may still be coming).
+    // What the document holds when the tab first appears in it (the tab's code may still be coming), and
+    // whether the tab was hidden at each style look-up inside it until then (the pull-down's look-up of its
+    // scroll parent would otherwise style the whole new tab with a script on the stack).
     const drawnAlone = await page.evaluate(
       () =>
-        new Promise<{ loading: boolean }>((resolve) => {
+        new Promise<{ loading: boolean; lookUpsWhileHidden: boolean[] }>((resolve) => {
+          const lookUps: boolean[] = [];
+          const styleOf = window.getComputedStyle;
+          window.getComputedStyle = (el: Element, pseudo?: string | null) => {
+            const tab = el.closest('.app-page[data-route="pages/product/list"]');
+            if (tab) lookUps.push(tab.classList.contains('app-page--hidden'));
+            return styleOf.call(window, el, pseudo);
+          };
           const seen = new MutationObserver(() => {
             if (!document.querySelector('.app-page[data-route="pages/product/list"] .goods-list')) return;
             seen.disconnect();
-            resolve({ loading: !!document.querySelector('.app-loading') });
+            window.getComputedStyle = styleOf;
+            resolve({ loading: !!document.querySelector('.app-loading'), lookUpsWhileHidden: lookUps });
           });
           seen.observe(document.body, { childList: true, subtree: true });
           (document.querySelector('.app-tabbar__item[data-index="1"]') as HTMLElement).click();
         }),
     );
-    expect(drawnAlone).toEqual({ loading: false });
+    expect(drawnAlone).toEqual({ loading: false, lookUpsWhileHidden: [true, true] });
 
     await rail.seen();
     await expect(page.locator('.app-loading')).toBeVisible();
