@@ -208,6 +208,14 @@ test('the product’s texts come with its reply and the gallery’s swiper a fra
   expect(drawn.title).toBeDefined();
   expect(drawn.placeholderWithTitle, 'the placeholder stands in for the gallery with the texts').toBe(true);
   expect(drawn.swiper, 'the swiper a frame after the texts').toBeGreaterThan(drawn.title!);
+  // The gallery keeps its size whatever it holds, so building the swiper lays out the gallery alone: a full-width square.
+  const gallery = p.locator('.product-gallery');
+  await expect(gallery).toHaveCSS('contain', 'strict');
+  const box = (await gallery.boundingBox())!;
+  expect(box.width).toBeCloseTo(page.viewportSize()!.width, 0);
+  expect(box.height).toBeCloseTo(box.width, 0);
+  const swiper = (await p.locator('.product-gallery__swipe').boundingBox())!;
+  expect([swiper.width, swiper.height].map(Math.round)).toEqual([box.width, box.height].map(Math.round));
   // The picture timed as the page's first is the swiper's first one.
   await expect(p.locator('.product-gallery__swipe img').first()).toHaveAttribute(
     'elementtiming',
