@@ -171,6 +171,59 @@ test('the sections below the fold wait for the frame that draws the gallery and 
   expect(at.descriptionBody).toBeGreaterThan(at.description!);
 });
 
+test('the product’s texts come with its reply and the gallery’s swiper a frame later', async ({ page }) => {
+  // Frame by frame (a frame callback sees what that frame will draw): the first frame with the product's title,
+  // and the first with the swiper.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __drawn: { title?: number; swiper?: number; placeholderWithTitle?: boolean };
+    };
+    w.__drawn = {};
+    let frame = 0;
+    const look = () => {
+      frame++;
+      const root = document.querySelector('.app-page[data-route="pages/product/product"] .product');
+      const titled = !!root?.querySelector('.product-head__title')?.textContent?.trim();
+      if (titled && w.__drawn.title === undefined) {
+        w.__drawn.title = frame;
+        w.__drawn.placeholderWithTitle = !!root?.querySelector('.product-gallery > img.product-gallery__img');
+      }
+      if (root?.querySelector('.product-gallery__swipe') && w.__drawn.swiper === undefined)
+        w.__drawn.swiper = frame;
+      if (w.__drawn.swiper === undefined) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openPage(page, '/pages/product/product?sku=YZL-201');
+  const p = topPage(page);
+  const first = p.locator('[elementtiming="product-gallery"]');
+  await expect(first).toBeVisible();
+  await expect(p.locator('.product-gallery__swipe .van-swipe-item')).toHaveCount(3);
+  const drawn = await page.evaluate(
+    () =>
+      (window as unknown as { __drawn: { title?: number; swiper?: number; placeholderWithTitle?: boolean } })
+        .__drawn,
+  );
+  // The reply's task draws the texts over the placeholder; building the swiper (and the layout it forces) waits.
+  expect(drawn.title).toBeDefined();
+  expect(drawn.placeholderWithTitle, 'the placeholder stands in for the gallery with the texts').toBe(true);
+  expect(drawn.swiper, 'the swiper a frame after the texts').toBeGreaterThan(drawn.title!);
+  // The gallery keeps its size whatever it holds, so building the swiper lays out the gallery alone: a full-width square.
+  const gallery = p.locator('.product-gallery');
+  await expect(gallery).toHaveCSS('contain', 'strict');
+  const box = (await gallery.boundingBox())!;
+  expect(box.width).toBeCloseTo(page.viewportSize()!.width, 0);
+  expect(box.height).toBeCloseTo(box.width, 0);
+  const swiper = (await p.locator('.product-gallery__swipe').boundingBox())!;
+  expect([swiper.width, swiper.height].map(Math.round)).toEqual([box.width, box.height].map(Math.round));
+  // The picture timed as the page's first is the swiper's first one.
+  await expect(p.locator('.product-gallery__swipe img').first()).toHaveAttribute(
+    'elementtiming',
+    'product-gallery',
+  );
+  await expect(first).toHaveAttribute('src', /scarf-1\.jpg$/);
+});
+
 test('the gallery’s first picture is asked for once, before the recommendations’ block and the sections’ calls', async ({
   page,
 }) => {
