@@ -2,7 +2,7 @@
  * The order list's state: six tabs, each with its own list, paging and footer state, one search text for all,
  * and the order actions that change a card in place.
  */
-import { reactive, ref } from 'vue';
+import { reactive, ref, type InjectionKey, type Ref } from 'vue';
 import { RestActions } from '@/actions/RestActions';
 import { store } from '@/store';
 import { usePage } from '@/platform/page';
@@ -22,6 +22,9 @@ import {
 } from './orderModel';
 
 export const PAGE_SIZE = 10;
+
+/** The search text, one for the bars of all six tabs. */
+export const SEARCH_TEXT: InjectionKey<Ref<string>> = Symbol('order search text');
 
 const FAILED = Symbol('failed');
 
