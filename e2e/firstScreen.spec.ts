@@ -292,3 +292,14 @@ test('the home tab’s first frame has the first slide in it, and its header’s
   for (const { u, by } of seen.icons) expect(by, u).toEqual(['link']);
   expect(errors).toEqual([]);
 });
+
+test('under a notch the home tab’s header and column keep clear of it', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, topMax: 47 } });
+  await page.goto('/');
+  await expect(home(page).locator('.special-banner__pic').first()).toBeVisible();
+  const header = home(page).locator('.app-nav-top__status');
+  expect((await header.boundingBox())?.height).toBe(47);
+  // The column starts below the search header: the inset and its 50px bar.
+  await expect(home(page).locator('.home__column')).toHaveCSS('padding-top', '97px');
+});
