@@ -99,15 +99,9 @@ describe('indexSwiper tells when its first slide is on the screen', () => {
     expect(pictures(w).every(([src]) => src !== null)).toBe(true);
   });
 
-  it.each([
-    ['a picture that fails', true],
-    ['a browser without element timing', false],
-  ])('with %s, in the task after the next frame', async (_name, fails) => {
-    if (fails) decode.mockRejectedValue(new Error('EncodingError'));
-    else {
-      decode.mockResolvedValue();
-      FakeObserver.supportedEntryTypes = ['largest-contentful-paint'];
-    }
+  it('in the task after the next frame in a browser without element timing', async () => {
+    decode.mockResolvedValue();
+    FakeObserver.supportedEntryTypes = ['largest-contentful-paint'];
     vi.mocked(RestActions.getDataById).mockResolvedValue(block(['a.jpg', 'b.jpg']));
     try {
       const w = mount(indexSwiper, { props: { dataId: 127 } });
@@ -125,13 +119,27 @@ describe('indexSwiper tells when its first slide is on the screen', () => {
   });
 
   it.each([
-    ['no slides', () => vi.mocked(RestActions.getDataById).mockResolvedValue(block([]))],
-    ['a block that fails', () => vi.mocked(RestActions.getDataById).mockRejectedValue(new Error('offline'))],
-  ])('at once with %s', async (_name, reply) => {
+    [
+      'a first picture that fails',
+      () => {
+        decode.mockRejectedValue(new Error('EncodingError'));
+        vi.mocked(RestActions.getDataById).mockResolvedValue(block(['a.jpg', 'b.jpg']));
+      },
+      1,
+    ],
+    ['no slides', () => vi.mocked(RestActions.getDataById).mockResolvedValue(block([])), 0],
+    [
+      'a block that fails',
+      () => vi.mocked(RestActions.getDataById).mockRejectedValue(new Error('offline')),
+      0,
+    ],
+  ])('at once with %s', async (_name, reply, decoded) => {
     reply();
     const w = mount(indexSwiper, { props: { dataId: 127 } });
     await flushPromises();
     expect(w.emitted('drawn')).toHaveLength(1);
-    expect(decode).not.toHaveBeenCalled();
+    expect(decode).toHaveBeenCalledTimes(decoded);
+    // Nothing waits for a picture that will not be painted: the neighbours have theirs.
+    expect(pictures(w).filter(([src]) => src === null)).toEqual([]);
   });
 });

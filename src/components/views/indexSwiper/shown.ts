@@ -39,8 +39,3 @@ export function pictureShown(img: HTMLImageElement, maxMs = SHOWN_WAIT_MS): Prom
     else afterNextFrame(done);
   });
 }
-
-/** The task after the next frame, as a promise. */
-export function nextFrameTask(): Promise<void> {
-  return new Promise((resolve) => afterNextFrame(resolve));
-}
