@@ -192,7 +192,7 @@ test('the list tab draws its first goods without moving anything already on scre
   expect(shifted).toBe(0);
 });
 
-test('the widgets below the carousel ask for their blocks once its first slide is painted; its neighbours’ pictures come after it, and nothing on screen moves', async ({
+test('the widgets below the carousel ask for their blocks, and its neighbours for their pictures, only once its first slide is on the screen; nothing on screen moves', async ({
   page,
 }) => {
   const errors = watchConsole(page);
@@ -213,24 +213,38 @@ test('the widgets below the carousel ask for their blocks once its first slide i
   // The last block's widget is drawn: every block has been asked for.
   await expect(home(page).locator('[data-test="index-news"]').nth(2)).toBeVisible();
   const first = new URL((await slides.first().getAttribute('src'))!, page.url()).href;
-  const { painted, blocks } = await page.evaluate((url) => {
-    const w = window as unknown as { __paints: { url: string; paintAt: number }[] };
-    return {
-      painted: w.__paints.find((p) => p.url === url)?.paintAt ?? Infinity,
-      blocks: performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/V1\/cmsBlock\/13\d$/.test(e.name))
-        .map((e) => ({ id: e.name.slice(-3), at: e.startTime })),
-    };
-  }, first);
-  expect(blocks.map((b) => b.id)).toEqual(['133', '134', '135', '136', '137']);
-  for (const b of blocks) expect(b.at, `block ${b.id}`).toBeGreaterThan(painted);
-  // The first slide's picture first; the neighbours at the sides after it.
-  expect(priority.get(first)).toBe('High');
+  // The neighbours get their pictures too.
+  await expect
+    .poll(() => slides.evaluateAll((imgs) => imgs.filter((i) => !i.getAttribute('src')).length))
+    .toBe(0);
   const others = new Set(await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)));
   others.delete(first);
   expect(others.size).toBeGreaterThan(0);
+  const { shown, blocks, sides } = await page.evaluate(
+    ([url, sideUrls]) => {
+      const w = window as unknown as { __paints: { url: string; at: number }[] };
+      const all = performance.getEntriesByType('resource');
+      return {
+        // When the screen showed the slide: a frame can be painted well before it is shown.
+        shown: w.__paints.find((p) => p.url === url)?.at ?? Infinity,
+        blocks: all
+          .filter((e) => /\/V1\/cmsBlock\/13\d$/.test(e.name))
+          .map((e) => ({ id: e.name.slice(-3), at: e.startTime })),
+        sides: all.filter((e) => sideUrls.includes(e.name)).map((e) => ({ url: e.name, at: e.startTime })),
+      };
+    },
+    [first, [...others]] as const,
+  );
+  expect(blocks.map((b) => b.id)).toEqual(['133', '134', '135', '136', '137']);
+  for (const b of blocks) expect(b.at, `block ${b.id}`).toBeGreaterThan(shown);
+  // The slides at the sides are drawn eagerly: at least those were asked for, after the first one was shown.
+  expect(sides.length).toBeGreaterThanOrEqual(Math.min(others.size, 2));
+  for (const p of sides) expect(p.at, p.url).toBeGreaterThan(shown);
+  // The first slide's picture first; the neighbours at the sides after it.
+  expect(priority.get(first)).toBe('High');
   for (const u of others) if (priority.has(u)) expect(priority.get(u), u).toBe('Low');
+  // The page's icon is in the page: no request for it while the first screen loads.
+  expect([...priority.keys()].filter((u) => /favicon/.test(u))).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
   expect(errors).toEqual([]);
 });
@@ -277,4 +291,15 @@ test('the home tab’s first frame has the first slide in it, and its header’s
   expect(seen.icons.length).toBeGreaterThanOrEqual(8);
   for (const { u, by } of seen.icons) expect(by, u).toEqual(['link']);
   expect(errors).toEqual([]);
+});
+
+test('under a notch the home tab’s header and column keep clear of it', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, topMax: 47 } });
+  await page.goto('/');
+  await expect(home(page).locator('.special-banner__pic').first()).toBeVisible();
+  const header = home(page).locator('.app-nav-top__status');
+  expect((await header.boundingBox())?.height).toBe(47);
+  // The column starts below the search header: the inset and its 50px bar.
+  await expect(home(page).locator('.home__column')).toHaveCSS('padding-top', '97px');
 });

@@ -27,10 +27,11 @@ function osVersion(ua: string, platform: PlatformName): string {
 /** The top safe-area inset in px (the status bar under a notch or in a native shell). */
 function safeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
+  // Read from the style of a probe that is not displayed: measuring a drawn one would force a layout.
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden';
+  probe.style.cssText = 'display:none;padding-top:env(safe-area-inset-top,0px)';
   document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height || 0;
+  const h = parseFloat(getComputedStyle(probe).paddingTop) || 0;
   probe.remove();
   return Math.round(h);
 }

@@ -51,3 +51,6 @@ export function alignOf(offset: number): SlideAlign {
 
 /** The title and description follow a slide change after this long. */
 export const DESC_DELAY_MS = 150;
+
+/** The element-timing name of the carousel's pictures: the first one's paint lets the others load. */
+export const SLIDE_TIMING = 'carousel-slide';

@@ -66,6 +66,42 @@ describe('specialBanner', () => {
     expect(w.find('.special-banner__desc--fade').exists()).toBe(false);
   });
 
+  it('gives the slides beside the current one their pictures only once told, drawing their boxes meanwhile', async () => {
+    const w = mount(specialBanner, { props: { bannerList: four, sides: false } });
+    const pics = () =>
+      w.findAll('.special-banner__pic').map((p) => [p.element.tagName, p.attributes('src') ?? null]);
+    expect(pics()).toEqual([
+      ['IMG', 'p0.jpg'],
+      ['DIV', null],
+      ['DIV', null],
+      ['DIV', null],
+    ]);
+    // A box is where its picture will be, and still opens its slide.
+    const box = w.findAll('.special-banner__pic')[1]!;
+    expect(box.attributes('style')).toContain('translateX(0px) scale(1, 1)');
+    expect(box.text()).toBe('');
+    await box.trigger('click');
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages/product/product?sku=SKU-1']);
+    await w.setProps({ sides: true });
+    // Then as ever: eager at the sides, lazy farther off, low priority after the first; all timed for paint.
+    expect(
+      w
+        .findAll('.special-banner__pic')
+        .map((p) => [
+          p.attributes('src'),
+          p.attributes('alt'),
+          p.attributes('loading'),
+          p.attributes('fetchpriority'),
+          p.attributes('elementtiming'),
+        ]),
+    ).toEqual([
+      ['p0.jpg', '标题0', 'eager', 'high', 'carousel-slide'],
+      ['p1.jpg', '标题1', 'eager', 'low', 'carousel-slide'],
+      ['p2.jpg', '标题2', 'lazy', 'low', 'carousel-slide'],
+      ['p3.jpg', '标题3', 'eager', 'low', 'carousel-slide'],
+    ]);
+  });
+
   it('shows no title lines without slides', () => {
     const w = mount(specialBanner, { props: { bannerList: [] } });
     expect(w.find('.special-banner__desc').exists()).toBe(false);

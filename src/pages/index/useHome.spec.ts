@@ -131,14 +131,12 @@ describe('the widgets below the carousel', () => {
     delete w.__earlyShopReplies;
   });
 
-  it('come in the task after the frame that follows the carousel’s first slide, and stay for a pull-down', async () => {
+  it('come once the carousel tells its first slide is on the screen, and stay for a pull-down', async () => {
     const { api } = mountHome();
     expect(api.restShown.value).toBe(false);
-    api.onCarouselDrawn();
-    // Not in the frame callback itself: that runs before the frame is painted.
-    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(REST_WAIT_MS - 1);
     expect(api.restShown.value).toBe(false);
-    vi.advanceTimersByTime(1);
+    api.onCarouselDrawn();
     expect(api.restShown.value).toBe(true);
     api.onPullDown();
     vi.runAllTimers();

@@ -53,15 +53,12 @@ export function useHome() {
   onBeforeUnmount(() => timers.forEach((t) => page.clearTimeout(t)));
 
   // The carousel's first slide is the largest picture of the first screen: when its block is already on its
-  // way (a launch straight into the whole mall), the widgets below it are made the frame after it can be
-  // drawn, so their requests and pictures do not come before it. They wait once, and never long; otherwise
-  // the carousel asks like the others and nothing waits.
+  // way (a launch straight into the whole mall), the widgets below it are made once the carousel tells that
+  // slide is on the screen, so their requests and pictures do not come before it. They wait once, and never
+  // long; otherwise the carousel asks like the others and nothing waits.
   const restShown = ref(!(getApp().globalData.storeId === 0 && hasEarlyReplies()));
   const showRest = () => {
-    if (restShown.value) return;
-    const raf = globalThis.requestAnimationFrame ?? ((fn: () => void) => setTimeout(fn, 16));
-    // A frame callback runs before that frame's paint: the widgets come in the task after it.
-    raf(() => setTimeout(() => (restShown.value = true), 0));
+    restShown.value = true;
   };
   if (!restShown.value) {
     const restTimer = page.setTimeout(() => {
