@@ -4,6 +4,7 @@ import { buildRoute, routes, type RouteDef } from '@/routes';
 import {
   ICON_FONTS,
   STAND_INS,
+  TEXT_STYLES,
   prefetchOrder,
   prefetchPages,
   readAhead,
@@ -307,11 +308,21 @@ describe('reading the build’s list of page files', () => {
   });
 });
 
-describe('fonts and stand-in pictures read ahead', () => {
+describe('fonts, text styles and stand-in pictures read ahead', () => {
   it('reads each one at a quiet idle moment, one after another, and none while a page slides in', async () => {
     const made: HTMLImageElement[] = [];
     const waits: (() => void)[] = [];
     const fonts: string[] = [];
+    // The text of each style is laid out off screen for one frame, then taken out.
+    const boxes: HTMLElement[] = [];
+    const append = document.body.appendChild.bind(document.body);
+    vi.spyOn(document.body, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+      if (node instanceof HTMLElement) boxes.push(node);
+      return append(node);
+    });
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => waits.push(() => fn(0)));
+    const styleOf = (line: HTMLElement) =>
+      [line.style.fontWeight, line.style.fontSize, line.style.fontFamily].filter(Boolean).join(' ');
     const Real = globalThis.Image;
     vi.stubGlobal(
       'Image',
@@ -339,8 +350,22 @@ describe('fonts and stand-in pictures read ahead', () => {
       expect(idles).toHaveLength(0);
       sliding();
       await tick();
-      const read = () => [...fonts, ...made.map((m) => m.getAttribute('src'))];
-      const all = [...ICON_FONTS, ...STAND_INS.map((s) => '/app/' + s)];
+      const read = () => [
+        ...fonts,
+        ...boxes.map((b) => [...b.children].map((l) => styleOf(l as HTMLElement)).join(', ')),
+        ...made.map((m) => m.getAttribute('src')),
+      ];
+      const all = [
+        ...ICON_FONTS,
+        // Two styles per idle moment: the title bar's first.
+        '600 17px, 600 15px',
+        '400 15px, 500 16px',
+        '600 24px, 600 22px',
+        '400 18px, 600 14px',
+        '600 12px, 400 11px',
+        '400 22px yticon',
+        ...STAND_INS.map((s) => '/app/' + s),
+      ];
       for (let i = 0; i < all.length; i++) {
         expect(read()).toEqual(all.slice(0, i));
         idles.shift()!();
@@ -348,19 +373,32 @@ describe('fonts and stand-in pictures read ahead', () => {
         expect(read()).toEqual(all.slice(0, i + 1));
         // The next waits until this one is read.
         expect(idles).toHaveLength(0);
+        const box = boxes.at(-1);
+        const isText = i >= ICON_FONTS.length && i < ICON_FONTS.length + boxes.length && box?.isConnected;
+        if (isText) {
+          // Out of view and out of the page's flow, gone once its frame has been drawn.
+          expect(box.style.position).toBe('fixed');
+          expect(box.style.visibility).toBe('hidden');
+          expect(box.style.contain).toBe('strict');
+          expect(box.getAttribute('aria-hidden')).toBe('true');
+          expect(box.textContent).not.toBe('');
+        }
         waits.shift()!();
         await tick();
+        if (isText) expect(box.isConnected).toBe(false);
       }
       await done;
-      expect(all).toEqual([
-        '1em vant-icon',
-        '1em yticon',
+      expect(all.slice(0, ICON_FONTS.length)).toEqual(['1em vant-icon', '1em yticon']);
+      expect(all.slice(ICON_FONTS.length, -STAND_INS.length).join(', ').split(', ')).toEqual(TEXT_STYLES);
+      expect(TEXT_STYLES).toContain('600 17px');
+      expect(all.slice(-STAND_INS.length)).toEqual([
         '/app/static/goods-placeholder.svg',
         '/app/static/store-default.svg',
         '/app/static/empty.svg',
       ]);
     } finally {
       vi.unstubAllGlobals();
+      vi.restoreAllMocks();
       delete (document as { fonts?: unknown }).fonts;
     }
   });
