@@ -309,20 +309,24 @@ describe('reading the build’s list of page files', () => {
 });
 
 describe('fonts, text styles and stand-in pictures read ahead', () => {
+  /** The lines of text put in the document, by style, and whether each is still there. */
+  function watchText() {
+    const lines: HTMLElement[] = [];
+    const append = document.body.appendChild.bind(document.body);
+    vi.spyOn(document.body, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+      if (node instanceof HTMLElement) lines.push(node);
+      return append(node);
+    });
+    const styles = () =>
+      lines.map((l) => [l.style.fontWeight, l.style.fontSize, l.style.fontFamily].filter(Boolean).join(' '));
+    return { lines, styles };
+  }
+
   it('reads each one at a quiet idle moment, one after another, and none while a page slides in', async () => {
     const made: HTMLImageElement[] = [];
     const waits: (() => void)[] = [];
     const fonts: string[] = [];
-    // The text of each style is laid out off screen for one frame, then taken out.
-    const boxes: HTMLElement[] = [];
-    const append = document.body.appendChild.bind(document.body);
-    vi.spyOn(document.body, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
-      if (node instanceof HTMLElement) boxes.push(node);
-      return append(node);
-    });
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => waits.push(() => fn(0)));
-    const styleOf = (line: HTMLElement) =>
-      [line.style.fontWeight, line.style.fontSize, line.style.fontFamily].filter(Boolean).join(' ');
+    const text = watchText();
     const Real = globalThis.Image;
     vi.stubGlobal(
       'Image',
@@ -352,50 +356,85 @@ describe('fonts, text styles and stand-in pictures read ahead', () => {
       await tick();
       const read = () => [
         ...fonts,
-        ...boxes.map((b) => [...b.children].map((l) => styleOf(l as HTMLElement)).join(', ')),
+        ...(text.lines.length ? ['text'] : []),
         ...made.map((m) => m.getAttribute('src')),
       ];
-      const all = [
-        ...ICON_FONTS,
-        // Two styles per idle moment: the title bar's first.
-        '600 17px, 600 15px',
-        '400 15px, 500 16px',
-        '600 24px, 600 22px',
-        '400 18px, 600 14px',
-        '600 12px, 400 11px',
-        '400 22px yticon',
-        ...STAND_INS.map((s) => '/app/' + s),
-      ];
+      const all = [...ICON_FONTS, 'text', ...STAND_INS.map((s) => '/app/' + s)];
       for (let i = 0; i < all.length; i++) {
         expect(read()).toEqual(all.slice(0, i));
         idles.shift()!();
         await tick();
         expect(read()).toEqual(all.slice(0, i + 1));
         // The next waits until this one is read.
-        expect(idles).toHaveLength(0);
-        const box = boxes.at(-1);
-        const isText = i >= ICON_FONTS.length && i < ICON_FONTS.length + boxes.length && box?.isConnected;
-        if (isText) {
-          // Out of view and out of the page's flow, gone once its frame has been drawn.
-          expect(box.style.position).toBe('fixed');
-          expect(box.style.visibility).toBe('hidden');
-          expect(box.style.contain).toBe('strict');
-          expect(box.getAttribute('aria-hidden')).toBe('true');
-          expect(box.textContent).not.toBe('');
+        if (all[i] !== 'text') {
+          expect(idles).toHaveLength(0);
+          waits.shift()!();
+          await tick();
         }
-        waits.shift()!();
-        await tick();
-        if (isText) expect(box.isConnected).toBe(false);
       }
       await done;
-      expect(all.slice(0, ICON_FONTS.length)).toEqual(['1em vant-icon', '1em yticon']);
-      expect(all.slice(ICON_FONTS.length, -STAND_INS.length).join(', ').split(', ')).toEqual(TEXT_STYLES);
-      expect(TEXT_STYLES).toContain('600 17px');
-      expect(all.slice(-STAND_INS.length)).toEqual([
+      expect(all).toEqual([
+        '1em vant-icon',
+        '1em yticon',
+        'text',
         '/app/static/goods-placeholder.svg',
         '/app/static/store-default.svg',
         '/app/static/empty.svg',
       ]);
+      // An idle moment with no end given sets every style up, the title bar's first.
+      expect(text.styles()).toEqual(TEXT_STYLES);
+      expect(TEXT_STYLES[0]).toBe('600 17px');
+      for (const line of text.lines) {
+        // Out of view and out of the page's flow, and gone again at once.
+        expect(line.isConnected).toBe(false);
+        expect(line.getAttribute('aria-hidden')).toBe('true');
+        expect(line.style.position).toBe('fixed');
+        expect(line.style.visibility).toBe('hidden');
+        expect(line.style.contain).toBe('strict');
+        expect(line.textContent).not.toBe('');
+      }
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
+  it('sets up one text style per short idle moment and more while a long one lasts', async () => {
+    const text = watchText();
+    Object.defineProperty(document, 'fonts', {
+      value: { load: () => Promise.resolve([]) },
+      configurable: true,
+    });
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode = () => Promise.resolve();
+      },
+    );
+    try {
+      const idles: ((d: { timeRemaining(): number }) => void)[] = [];
+      const tick = () => new Promise((r) => setTimeout(r, 0));
+      /** The next idle moment, with `ms()` left each time it is asked. */
+      const idle = async (ms: () => number) => {
+        while (!idles.length) await tick();
+        idles.shift()!({ timeRemaining: ms });
+        await tick();
+      };
+      const done = readAhead((fn) => idles.push(fn), '/app/');
+      for (const _ of ICON_FONTS) await idle(() => 50);
+      await idle(() => 2);
+      expect(text.styles()).toEqual(TEXT_STYLES.slice(0, 1));
+      let left = 3;
+      await idle(() => left-- * 4);
+      expect(text.styles()).toEqual(TEXT_STYLES.slice(0, 4));
+      while (text.lines.length < TEXT_STYLES.length) await idle(() => 50);
+      expect(text.styles()).toEqual(TEXT_STYLES);
+      for (;;) {
+        if (await Promise.race([done.then(() => true), tick().then(() => false)])) break;
+        idles.shift()?.({ timeRemaining: () => 50 });
+      }
     } finally {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();

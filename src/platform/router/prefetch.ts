@@ -231,36 +231,28 @@ const SAMPLE_TEXT = '设置收货地址我的钱包订单，。（）！：～ �
 /** What the icon fonts are drawn with: the title bar's button. */
 const GLYPHS: Record<string, string> = { yticon: '\ue61e' };
 
-/** Lays one line of text out in each style, off screen, and takes it out again once a frame has drawn it. */
-function setUpText(styles: readonly string[]): Promise<void> {
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
+/**
+ * Lays a line of text out in the style, off screen, and takes it out again: the layout is asked for here, so
+ * its cost falls in the idle moment, not in the next frame (which a tap may need).
+ */
+function setUpText(style: string): void {
+  const [weight = '400', size = '14px', face] = style.split(' ');
+  const line = document.createElement('div');
+  line.setAttribute('aria-hidden', 'true');
   // A box of fixed size, out of view and out of the page's flow: laying it out touches nothing else.
-  box.style.cssText =
+  line.style.cssText =
     'position:fixed;left:-10000px;top:0;width:320px;height:40px;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none';
-  for (const style of styles) {
-    const [weight = '400', size = '14px', face] = style.split(' ');
-    const line = document.createElement('div');
-    line.style.fontWeight = weight;
-    line.style.fontSize = size;
-    if (face) line.style.fontFamily = face;
-    line.textContent = (face && GLYPHS[face]) || SAMPLE_TEXT;
-    box.appendChild(line);
-  }
-  document.body.appendChild(box);
-  return new Promise((resolve) => {
-    const raf = globalThis.requestAnimationFrame ?? ((fn: () => void) => setTimeout(fn, 16));
-    raf(() =>
-      setTimeout(() => {
-        box.remove();
-        resolve();
-      }, 0),
-    );
-  });
+  line.style.fontWeight = weight;
+  line.style.fontSize = size;
+  if (face) line.style.fontFamily = face;
+  line.textContent = (face && GLYPHS[face]) || SAMPLE_TEXT;
+  document.body.appendChild(line);
+  void line.getBoundingClientRect();
+  line.remove();
 }
 
-/** Styles set up per idle moment: each costs a few ms on a slow phone. */
-const TEXT_STYLES_PER_MOMENT = 2;
+/** Another text style is set up while the idle moment has this much left (each costs a few ms). */
+const IDLE_MS_PER_TEXT_STYLE = 4;
 
 /** Read pictures, kept so that the browser keeps them read. */
 const standIns: HTMLImageElement[] = [];
@@ -278,9 +270,11 @@ export async function readAhead(idle: Idle = whenIdle, base = import.meta.env.BA
       // Offline: the page's text asks for it itself.
     });
   }
-  for (let i = 0; i < TEXT_STYLES.length; i += TEXT_STYLES_PER_MOMENT) {
-    await quietMoment(idle);
-    await setUpText(TEXT_STYLES.slice(i, i + TEXT_STYLES_PER_MOMENT));
+  for (let i = 0; i < TEXT_STYLES.length;) {
+    const deadline = await quietMoment(idle);
+    // A style at least, then more while the idle moment lasts.
+    do setUpText(TEXT_STYLES[i++]!);
+    while (i < TEXT_STYLES.length && (!deadline || deadline.timeRemaining() > IDLE_MS_PER_TEXT_STYLE));
   }
   for (const p of STAND_INS) {
     await quietMoment(idle);
