@@ -4,7 +4,10 @@ import { ref } from 'vue';
 import { Cell, Icon } from 'vant';
 import set from './set.vue';
 
-vi.mock('@/components/pageHost/opened', () => ({ usePageOpened: () => ref(false) }));
+vi.mock('@/components/pageHost/opened', () => ({
+  usePageOpened: () => ref(false),
+  whenPageOpened: () => new Promise(() => {}),
+}));
 vi.mock('@/platform/lifecycle', () => ({ onLoad: () => {}, onShow: () => {} }));
 vi.mock('./useSettings', () => ({
   LOGO: 'logo.png',
