@@ -144,7 +144,7 @@ describe('settings rows and customer block', () => {
     ['android', ['update check', 'customer', 'commit login']],
     ['web', ['customer', 'commit login']],
   ])(
-    'on %s asks for the update and the customer once the page is in place, the update first',
+    'on %s asks for the update check (Android) and the customer only once the page is in place, in that order',
     async (p, asked) => {
       system.platform = p;
       rest.currentCustomer.mockImplementationOnce(async () => {
