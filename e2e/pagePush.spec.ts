@@ -175,6 +175,61 @@ test.describe('what a first open would wait on', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the pages’ text styles are set up at idle: a first open looks up no more fonts than a later one', async ({
+    page,
+    browser,
+  }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    // The stand-in pictures are read after the text styles.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => e.name.endsWith('/static/empty.svg')),
+        ),
+      )
+      .toBe(true);
+    await browser.startTracing(page, {
+      categories: ['fonts', 'disabled-by-default-fonts', 'blink.user_timing'],
+    });
+    const opens = ['set', 'set', 'address', 'address'];
+    for (const [i, name] of opens.entries()) {
+      const route = `pages/${name}/${name}`;
+      await page.evaluate((n) => performance.mark(`open ${n}`), i);
+      await openPage(page, '/' + route);
+      await expect(
+        page.locator(`.app-page[data-route="${route}"]:not([aria-hidden]) .app-page__scroll > *`),
+      ).toBeVisible();
+      // The frame that shows it.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      await back(page, route);
+    }
+    await page.evaluate((n) => performance.mark(`open ${n}`), opens.length);
+    type Event = { name: string; ts: number; pid: number; tid: number };
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: Event[];
+    };
+    const marks = opens.map((_, i) => traceEvents.find((e) => e.name === `open ${i}`)!);
+    const end = traceEvents.find((e) => e.name === `open ${opens.length}`)!;
+    // Font look-ups of the page's own thread while each page opened.
+    const lookups = marks.map(
+      (m, i) =>
+        traceEvents.filter(
+          (e) =>
+            e.name === 'FontCache::GetFontPlatformData' &&
+            e.pid === m.pid &&
+            e.tid === m.tid &&
+            e.ts >= m.ts &&
+            e.ts < (marks[i + 1] ?? end).ts,
+        ).length,
+    );
+    // Whatever every open looks up, the first looks up nothing more: its text styles were set up before.
+    expect(lookups[0], `look-ups per open of ${opens.join(', ')}: ${lookups.join(', ')}`).toBe(lookups[1]);
+    expect(lookups[2], `look-ups per open of ${opens.join(', ')}: ${lookups.join(', ')}`).toBe(lookups[3]);
+    expect(errors).toEqual([]);
+  });
+
   test('the background fetch’s page scripts are compiled whole as they load; the start code is not', async ({
     page,
   }) => {

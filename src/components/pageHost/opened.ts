@@ -9,7 +9,11 @@ import { whenOpened } from '@/platform/router/opening';
  */
 export function usePageOpened(): Readonly<Ref<boolean>> {
   const opened = shallowRef(false);
-  const entry = getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined;
-  void whenOpened(entry).then(() => (opened.value = true));
+  void whenPageOpened().then(() => (opened.value = true));
   return opened;
+}
+
+/** Settles once this component's page has slid into place (at once for a page that appears without a slide). */
+export function whenPageOpened(): Promise<void> {
+  return whenOpened(getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined);
 }

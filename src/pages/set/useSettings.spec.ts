@@ -39,6 +39,14 @@ vi.mock('@/platform/tabbar', () => ({
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn() }));
 vi.mock('@/store/chat/lifecycle', () => ({ socketsOnLogout: vi.fn(() => void log.push('close sockets')) }));
 vi.mock('@/actions/RestActions', () => ({ RestActions: { currentCustomer: vi.fn() } }));
+const system = vi.hoisted(() => ({ platform: 'web' }));
+vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: system.platform }) }));
+vi.mock('@/components/updateCheck', () => ({
+  useSettingsUpdateCheck: () => ({
+    check: vi.fn(async () => void log.push('update check')),
+    onRowTap: vi.fn(),
+  }),
+}));
 
 const picture = (value: string) => ({
   firstname: '小岚',
@@ -131,6 +139,33 @@ describe('settings rows and customer block', () => {
     expect(log).toEqual(['commit logout']);
     expect(s.hasLogin.value).toBe(false);
   });
+
+  it.each([
+    ['android', ['update check', 'customer', 'commit login']],
+    ['web', ['customer', 'commit login']],
+  ])(
+    'on %s asks for the update check (Android) and the customer only once the page is in place, in that order',
+    async (p, asked) => {
+      system.platform = p;
+      rest.currentCustomer.mockImplementationOnce(async () => {
+        log.push('customer');
+        return picture('ab');
+      });
+      let place!: () => void;
+      const s = useSettings(new Promise<void>((r) => (place = r)));
+      const loaded = s.onLoadPage();
+      const shown = s.onShowPage();
+      await new Promise((r) => setTimeout(r, 0));
+      // Nothing asked while the page slides in; the stored customer is drawn at once.
+      expect(log).toEqual([]);
+      expect(s.avatar.value).toBe('http://img.test/L2EucG5n');
+      place();
+      await Promise.all([loaded, shown]);
+      expect(log).toEqual(asked);
+      expect(s.avatar.value).toBe('http://img.test/YWI=');
+      system.platform = 'web';
+    },
+  );
 
   it('points the QR pictures at the media host', () => {
     const s = useSettings();

@@ -35,7 +35,12 @@ export function logoutNow(page: PageContext = usePage()): void {
   setTimeout(socketsOnLogout, LOGOUT_STEP_MS);
 }
 
-export function useSettings() {
+/**
+ * `inPlace` settles once the page has slid into place: its requests wait for it, so the tap and the slide's
+ * frames only draw the page. The load's request still goes before the show's, as the hooks come, and the
+ * stored customer shows at once.
+ */
+export function useSettings(inPlace?: Promise<void>) {
   const page = usePage();
   const { avatar, hasLogin, phone, firstname, showStored, reloadCustomer } = useCustomerCard();
   const update = useSettingsUpdateCheck();
@@ -45,11 +50,14 @@ export function useSettings() {
   ];
 
   function onLoadPage(): Promise<void> {
-    return getSystemInfoSync().platform === 'android' ? update.check() : Promise.resolve();
+    if (getSystemInfoSync().platform !== 'android') return Promise.resolve();
+    return inPlace ? inPlace.then(() => update.check()) : update.check();
   }
 
   async function onShowPage(): Promise<void> {
-    if (showStored()) await reloadCustomer();
+    if (!showStored()) return;
+    if (inPlace) await inPlace;
+    await reloadCustomer();
   }
 
   function openRow(row: SettingsRow): Promise<void> {

@@ -4,6 +4,7 @@ import { buildRoute, routes, type RouteDef } from '@/routes';
 import {
   ICON_FONTS,
   STAND_INS,
+  TEXT_STYLES,
   prefetchOrder,
   prefetchPages,
   readAhead,
@@ -307,11 +308,25 @@ describe('reading the build’s list of page files', () => {
   });
 });
 
-describe('fonts and stand-in pictures read ahead', () => {
+describe('fonts, text styles and stand-in pictures read ahead', () => {
+  /** The lines of text put in the document, by style, and whether each is still there. */
+  function watchText() {
+    const lines: HTMLElement[] = [];
+    const append = document.body.appendChild.bind(document.body);
+    vi.spyOn(document.body, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+      if (node instanceof HTMLElement) lines.push(node);
+      return append(node);
+    });
+    const styles = () =>
+      lines.map((l) => [l.style.fontWeight, l.style.fontSize, l.style.fontFamily].filter(Boolean).join(' '));
+    return { lines, styles };
+  }
+
   it('reads each one at a quiet idle moment, one after another, and none while a page slides in', async () => {
     const made: HTMLImageElement[] = [];
     const waits: (() => void)[] = [];
     const fonts: string[] = [];
+    const text = watchText();
     const Real = globalThis.Image;
     vi.stubGlobal(
       'Image',
@@ -339,28 +354,90 @@ describe('fonts and stand-in pictures read ahead', () => {
       expect(idles).toHaveLength(0);
       sliding();
       await tick();
-      const read = () => [...fonts, ...made.map((m) => m.getAttribute('src'))];
-      const all = [...ICON_FONTS, ...STAND_INS.map((s) => '/app/' + s)];
+      const read = () => [
+        ...fonts,
+        ...(text.lines.length ? ['text'] : []),
+        ...made.map((m) => m.getAttribute('src')),
+      ];
+      const all = [...ICON_FONTS, 'text', ...STAND_INS.map((s) => '/app/' + s)];
       for (let i = 0; i < all.length; i++) {
         expect(read()).toEqual(all.slice(0, i));
         idles.shift()!();
         await tick();
         expect(read()).toEqual(all.slice(0, i + 1));
         // The next waits until this one is read.
-        expect(idles).toHaveLength(0);
-        waits.shift()!();
-        await tick();
+        if (all[i] !== 'text') {
+          expect(idles).toHaveLength(0);
+          waits.shift()!();
+          await tick();
+        }
       }
       await done;
       expect(all).toEqual([
         '1em vant-icon',
         '1em yticon',
+        'text',
         '/app/static/goods-placeholder.svg',
         '/app/static/store-default.svg',
         '/app/static/empty.svg',
       ]);
+      // An idle moment with no end given sets every style up, the title bar's first.
+      expect(text.styles()).toEqual(TEXT_STYLES);
+      expect(TEXT_STYLES[0]).toBe('600 17px');
+      for (const line of text.lines) {
+        // Out of view and out of the page's flow, and gone again at once.
+        expect(line.isConnected).toBe(false);
+        expect(line.getAttribute('aria-hidden')).toBe('true');
+        expect(line.style.position).toBe('fixed');
+        expect(line.style.visibility).toBe('hidden');
+        expect(line.style.contain).toBe('strict');
+        expect(line.textContent).not.toBe('');
+      }
     } finally {
       vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
+  it('sets up one text style per short idle moment and more while a long one lasts', async () => {
+    const text = watchText();
+    Object.defineProperty(document, 'fonts', {
+      value: { load: () => Promise.resolve([]) },
+      configurable: true,
+    });
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode = () => Promise.resolve();
+      },
+    );
+    try {
+      const idles: ((d: { timeRemaining(): number }) => void)[] = [];
+      const tick = () => new Promise((r) => setTimeout(r, 0));
+      /** The next idle moment, with `ms()` left each time it is asked. */
+      const idle = async (ms: () => number) => {
+        while (!idles.length) await tick();
+        idles.shift()!({ timeRemaining: ms });
+        await tick();
+      };
+      const done = readAhead((fn) => idles.push(fn), '/app/');
+      for (const _ of ICON_FONTS) await idle(() => 50);
+      await idle(() => 2);
+      expect(text.styles()).toEqual(TEXT_STYLES.slice(0, 1));
+      let left = 3;
+      await idle(() => left-- * 4);
+      expect(text.styles()).toEqual(TEXT_STYLES.slice(0, 4));
+      while (text.lines.length < TEXT_STYLES.length) await idle(() => 50);
+      expect(text.styles()).toEqual(TEXT_STYLES);
+      for (;;) {
+        if (await Promise.race([done.then(() => true), tick().then(() => false)])) break;
+        idles.shift()?.({ timeRemaining: () => 50 });
+      }
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
       delete (document as { fonts?: unknown }).fonts;
     }
   });

@@ -206,14 +206,62 @@ export const STAND_INS = ['static/goods-placeholder.svg', 'static/store-default.
 /** The icon fonts of the title bar and of Vant's icons (their faces come with the entry's stylesheet). */
 export const ICON_FONTS = ['1em vant-icon', '1em yticon'];
 
+/**
+ * Text styles (weight, size, a face of its own) the pages draw and the home tab does not: the title bar's,
+ * then the product, order and wallet pages' own. The first text of a style looks up every face of the app's
+ * font list, the Chinese fallback among them, and builds its glyphs; done once at idle, a page's first open
+ * finds them.
+ */
+export const TEXT_STYLES = [
+  '600 17px',
+  '600 15px',
+  '400 15px',
+  '500 16px',
+  '600 24px',
+  '600 22px',
+  '400 18px',
+  '600 14px',
+  '600 12px',
+  '400 11px',
+  '400 22px yticon',
+];
+
+/** Chinese, digits, Latin letters, signs: each may come from another face of the list. */
+const SAMPLE_TEXT = '设置收货地址我的钱包订单，。（）！：～ ¥￥0.00 Ab −+';
+/** What the icon fonts are drawn with: the title bar's button. */
+const GLYPHS: Record<string, string> = { yticon: '\ue61e' };
+
+/**
+ * Lays a line of text out in the style, off screen, and takes it out again: the layout is asked for here, so
+ * its cost falls in the idle moment, not in the next frame (which a tap may need).
+ */
+function setUpText(style: string): void {
+  const [weight = '400', size = '14px', face] = style.split(' ');
+  const line = document.createElement('div');
+  line.setAttribute('aria-hidden', 'true');
+  // A box of fixed size, out of view and out of the page's flow: laying it out touches nothing else.
+  line.style.cssText =
+    'position:fixed;left:-10000px;top:0;width:320px;height:40px;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none';
+  line.style.fontWeight = weight;
+  line.style.fontSize = size;
+  if (face) line.style.fontFamily = face;
+  line.textContent = (face && GLYPHS[face]) || SAMPLE_TEXT;
+  document.body.appendChild(line);
+  void line.getBoundingClientRect();
+  line.remove();
+}
+
+/** Another text style is set up while the idle moment has this much left (each costs a few ms). */
+const IDLE_MS_PER_TEXT_STYLE = 4;
+
 /** Read pictures, kept so that the browser keeps them read. */
 const standIns: HTMLImageElement[] = [];
 
 /**
  * Reads what the first open of many pages would otherwise wait on, at idle moments, one at a time: the icon
- * fonts, which a page's first frame would ask for and draw again once they come, and the stand-in pictures,
- * drawings the browser builds a small document for on the main thread, once per address. Read here, a page
- * gets them ready-made instead of in the frames that open it.
+ * fonts, which a page's first frame would ask for and draw again once they come, the pages' text styles, and
+ * the stand-in pictures, drawings the browser builds a small document for on the main thread, once per
+ * address. Read here, a page gets them ready-made instead of in the frames that open it.
  */
 export async function readAhead(idle: Idle = whenIdle, base = import.meta.env.BASE_URL): Promise<void> {
   for (const font of ICON_FONTS) {
@@ -221,6 +269,12 @@ export async function readAhead(idle: Idle = whenIdle, base = import.meta.env.BA
     await document.fonts?.load(font).catch(() => {
       // Offline: the page's text asks for it itself.
     });
+  }
+  for (let i = 0; i < TEXT_STYLES.length;) {
+    const deadline = await quietMoment(idle);
+    // A style at least, then more while the idle moment lasts.
+    do setUpText(TEXT_STYLES[i++]!);
+    while (i < TEXT_STYLES.length && (!deadline || deadline.timeRemaining() > IDLE_MS_PER_TEXT_STYLE));
   }
   for (const p of STAND_INS) {
     await quietMoment(idle);
