@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
+import { PAGE_ENTRY } from '@/platform/lifecycle';
 import { swiper } from '.';
 
 /** Each drawn slide as [slide shown, offset in slide widths, animated]. */
@@ -69,7 +70,8 @@ describe('autoplay', () => {
         disconnect() {}
       },
     );
-    return (width: number, height: number) => watchers.forEach((cb) => cb([{ contentRect: { width, height } }]));
+    return (width: number, height: number) =>
+      watchers.forEach((cb) => cb([{ contentRect: { width, height } }]));
   }
   afterEach(() => {
     vi.useRealTimers();
@@ -99,5 +101,61 @@ describe('autoplay', () => {
     expect(layoutReads).not.toHaveBeenCalled();
     w.unmount();
     delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  });
+});
+
+describe('autoplay on a page covered by another one', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function pageEntry(state: { mounted: boolean; shown: boolean }) {
+    const hooks = { load: new Set<() => void>(), show: new Set<() => void>(), hide: new Set<() => void>() };
+    const fire = (name: 'show' | 'hide') => {
+      entry.shown = name === 'show';
+      hooks[name].forEach((fn) => fn());
+    };
+    const entry = { ...state, hooks, data: {} };
+    return { entry, fire };
+  }
+  function mountOn(entry: object) {
+    return mount(swiper, {
+      props: { count: 3, circular: true, autoplay: true, interval: 1000, duration: 300 },
+      slots: { default: ({ index }: { index: number }) => h('span', String(index)) },
+      global: { provide: { [PAGE_ENTRY as symbol]: entry } },
+    });
+  }
+
+  it('keeps no timer while covered and goes on from the same slide, a full interval after it is back', () => {
+    vi.useFakeTimers();
+    const { entry, fire } = pageEntry({ mounted: false, shown: false });
+    const w = mountOn(entry);
+    entry.mounted = true;
+    fire('show');
+    vi.advanceTimersByTime(1000);
+    expect(w.emitted('change')).toEqual([[1]]);
+    vi.advanceTimersByTime(400);
+    fire('hide');
+    // Nothing left to tick in the page opening on top (the slide's end timer is the only one, and it is due).
+    vi.advanceTimersByTime(300);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(w.emitted('change')).toEqual([[1]]);
+    fire('show');
+    vi.advanceTimersByTime(999);
+    expect(w.emitted('change')).toEqual([[1]]);
+    vi.advanceTimersByTime(1);
+    expect(w.emitted('change')).toEqual([[1], [2]]);
+    w.unmount();
+  });
+
+  it('stays still when it is built on a page already covered, until that page is shown', () => {
+    vi.useFakeTimers();
+    const { entry, fire } = pageEntry({ mounted: true, shown: false });
+    const w = mountOn(entry);
+    vi.advanceTimersByTime(5000);
+    expect(w.emitted('change')).toBeUndefined();
+    fire('show');
+    vi.advanceTimersByTime(1000);
+    expect(w.emitted('change')).toEqual([[1]]);
+    w.unmount();
   });
 });
