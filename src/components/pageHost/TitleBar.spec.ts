@@ -2,16 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { Icon } from 'vant';
 import TitleBar from './TitleBar.vue';
+import { look } from '@/test/iconLook';
 
 enableAutoUnmount(afterEach);
-
-/** What an icon looks like: its element, classes, style and text (not comments or scope marks). */
-const look = (el: Element) => ({
-  tag: el.tagName,
-  classes: el.className,
-  style: el.getAttribute('style'),
-  text: el.textContent,
-});
 
 const props = { title: '设置', canGoBack: true, transparent: false, button: false };
 

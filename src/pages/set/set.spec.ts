@@ -3,6 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { ref } from 'vue';
 import { Cell, Icon } from 'vant';
 import set from './set.vue';
+import { look } from '@/test/iconLook';
 
 vi.mock('@/components/pageHost/opened', () => ({
   usePageOpened: () => ref(false),
@@ -26,14 +27,6 @@ vi.mock('./useSettings', () => ({
 }));
 
 enableAutoUnmount(afterEach);
-
-/** What an icon looks like: its element, classes, style and text (not comments or scope marks). */
-const look = (el: Element) => ({
-  tag: el.tagName,
-  classes: el.className,
-  style: el.getAttribute('style'),
-  text: el.textContent,
-});
 
 describe('the settings rows', () => {
   it('draw the arrow of a linked Vant cell as its own markup, with no icon set up per row', () => {
