@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoCalls, resetDemo, watchConsole } from './helpers';
+import { demoCalls, resetDemo, topPage, watchConsole } from './helpers';
 import { shot } from './userSession';
 import { card, openOrders, toast } from './orderSession';
 
@@ -15,8 +15,9 @@ const after = (page: Page) => page.locator('.app-page:not(.app-page--hidden) .af
 async function edit(page: Page, key: string, text: string): Promise<void> {
   await form(page).locator(`[data-field="${key}"]`).click();
   await expect(page).toHaveURL(new RegExp(`pages/set/jump\\?type=${key}`));
-  await page.locator('[data-test="jump-input"] input').fill(text);
-  await page.locator('[data-test="jump-confirm"]').click();
+  // The editor left a moment ago may still be sliding out: type on the one on top.
+  await topPage(page).locator('[data-test="jump-input"] input').fill(text);
+  await topPage(page).locator('[data-test="jump-confirm"]').click();
   await expect(form(page).locator(`[data-field="${key}"]`)).toContainText(text);
 }
 
