@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOP, demoCalls, injectFault, resetDemo, watchConsole } from './helpers';
+import { SHOP, demoCalls, injectFault, resetDemo, topPage, watchConsole } from './helpers';
 import { loginFromMine, openMine, shot } from './userSession';
 import { card, confirm, openOrders, orderPage } from './orderSession';
 import { openPage } from './checkoutSession';
@@ -22,6 +22,8 @@ async function openAfterSales(page: Page): Promise<void> {
   await loginFromMine(page);
   await page.locator('[data-test="mine-afterSale"]').click();
   await expect(page).toHaveURL(/pages\/order\/orderAfterSale/);
+  // A search typed while the list slides in could be lost to the test: it waits for the first page on top.
+  await expect(topPage(page).locator('[data-test="rma-card"]')).toHaveCount(5);
 }
 
 /** Scrolls the list to its end with the wheel, the way a person does. */
@@ -41,7 +43,6 @@ async function openByNumber(page: Page, number: string): Promise<void> {
 test('"处理中" pages its twelve requests to the end', async ({ page }) => {
   const errors = watchConsole(page);
   await openAfterSales(page);
-  await expect(cards(page)).toHaveCount(5);
   await list(page).locator('.van-tab', { hasText: '处理中' }).click();
   await expect(cards(page).first().locator('[data-test="rma-status"]')).toHaveText('申请中');
   await expect(cards(page)).toHaveCount(5);
@@ -181,8 +182,8 @@ test('"确认收货" of a shipped exchange: a failure says so, a success goes ba
   page,
 }) => {
   await openAfterSales(page);
-  await list(page).locator('input[type="search"]').fill('000009114');
-  await list(page).locator('[data-test="rma-search"]').click();
+  await list(page).locator('input[type="search"]').filter({ visible: true }).fill('000009114');
+  await list(page).locator('[data-test="rma-search"]').filter({ visible: true }).click();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText('商家已发货');
   await expect(cards(page)).toContainText('确认收货');
