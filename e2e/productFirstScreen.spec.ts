@@ -176,7 +176,7 @@ test('the product’s texts come with its reply and the gallery’s swiper a fra
   // and the first with the swiper.
   await page.evaluate(() => {
     const w = window as unknown as {
-      __drawn: { title?: number; swiper?: number; placeholderWithTitle?: boolean };
+      __drawn: { title?: number; swiper?: number; boxWithTitle?: boolean };
     };
     w.__drawn = {};
     let frame = 0;
@@ -186,7 +186,7 @@ test('the product’s texts come with its reply and the gallery’s swiper a fra
       const titled = !!root?.querySelector('.product-head__title')?.textContent?.trim();
       if (titled && w.__drawn.title === undefined) {
         w.__drawn.title = frame;
-        w.__drawn.placeholderWithTitle = !!root?.querySelector('.product-gallery > img.product-gallery__img');
+        w.__drawn.boxWithTitle = !!root?.querySelector('.product-gallery > .product-gallery__waiting');
       }
       if (root?.querySelector('.product-gallery__swipe') && w.__drawn.swiper === undefined)
         w.__drawn.swiper = frame;
@@ -201,12 +201,12 @@ test('the product’s texts come with its reply and the gallery’s swiper a fra
   await expect(p.locator('.product-gallery__swipe .van-swipe-item')).toHaveCount(3);
   const drawn = await page.evaluate(
     () =>
-      (window as unknown as { __drawn: { title?: number; swiper?: number; placeholderWithTitle?: boolean } })
+      (window as unknown as { __drawn: { title?: number; swiper?: number; boxWithTitle?: boolean } })
         .__drawn,
   );
-  // The reply's task draws the texts over the placeholder; building the swiper (and the layout it forces) waits.
+  // The reply's task draws the texts beside the grey box; building the swiper (and the layout it forces) waits.
   expect(drawn.title).toBeDefined();
-  expect(drawn.placeholderWithTitle, 'the placeholder stands in for the gallery with the texts').toBe(true);
+  expect(drawn.boxWithTitle, 'the grey box stands in for the gallery with the texts').toBe(true);
   expect(drawn.swiper, 'the swiper a frame after the texts').toBeGreaterThan(drawn.title!);
   // The gallery keeps its size whatever it holds, so building the swiper lays out the gallery alone: a full-width square.
   const gallery = p.locator('.product-gallery');

@@ -22,14 +22,19 @@ describe('the product gallery', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the placeholder in the task and the frame the pictures come with, then builds the swiper', async () => {
+  it('holds a grey box while the product loads and in the task and frame its pictures come with, then builds the swiper', async () => {
     const w = mount(ProductGallery, { props: { pictures: [], title: '云锦围巾' } });
-    await w.setProps({ pictures });
+    // "暂无图片" would be untrue before the product is in.
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.find('.product-gallery__waiting').exists()).toBe(true);
+    await w.setProps({ pictures, loaded: true });
     expect(w.find('.product-gallery__swipe').exists()).toBe(false);
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/goods-placeholder.svg']);
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.find('.product-gallery__waiting').exists()).toBe(true);
     vi.advanceTimersToNextFrame();
     await nextTick();
     expect(w.find('.product-gallery__swipe').exists(), 'not in the frame either').toBe(false);
+    expect(w.find('.product-gallery__waiting').exists()).toBe(true);
     vi.runOnlyPendingTimers();
     await nextTick();
     const imgs = w.findAll('.product-gallery__swipe img');
@@ -41,8 +46,8 @@ describe('the product gallery', () => {
     expect(imgs.every((i) => i.attributes('alt') === '云锦围巾')).toBe(true);
   });
 
-  it('follows a new set of pictures a frame later and stays on the placeholder without any', async () => {
-    const w = mount(ProductGallery, { props: { pictures, title: '' } });
+  it('follows a new set of pictures a frame later and shows the placeholder once a product has none', async () => {
+    const w = mount(ProductGallery, { props: { pictures, title: '', loaded: true } });
     await afterDraw();
     expect(w.findAll('.product-gallery__swipe img')).toHaveLength(3);
     await w.setProps({ pictures: pictures.slice(1) });
@@ -54,6 +59,7 @@ describe('the product gallery', () => {
     await w.setProps({ pictures: [] });
     await afterDraw();
     expect(w.find('.product-gallery__swipe').exists()).toBe(false);
+    expect(w.find('.product-gallery__waiting').exists()).toBe(false);
     expect(w.find('img').attributes('src')).toBe('/static/goods-placeholder.svg');
   });
 });

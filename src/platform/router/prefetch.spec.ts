@@ -400,6 +400,40 @@ describe('fonts, text styles and stand-in pictures read ahead', () => {
     }
   });
 
+  it('draws each stand-in once on a canvas of its own once it is read, and not one that failed', async () => {
+    const Real = globalThis.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends Real {
+        override decode() {
+          return this.src.endsWith('empty.svg') ? Promise.reject(new Error('offline')) : Promise.resolve();
+        }
+        override get naturalWidth() {
+          return this.src.endsWith('empty.svg') ? 0 : 300;
+        }
+      },
+    );
+    Object.defineProperty(document, 'fonts', { value: { load: () => Promise.resolve([]) }, configurable: true });
+    const drawn: string[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      const canvas = this;
+      return {
+        drawImage: (img: HTMLImageElement, ...at: number[]) => {
+          expect([canvas.width, canvas.height, ...at]).toEqual([1, 1, 0, 0, 1, 1]);
+          drawn.push(img.getAttribute('src')!);
+        },
+      } as unknown as CanvasRenderingContext2D;
+    });
+    try {
+      await readAhead((fn) => fn(), '/app/');
+      expect(drawn).toEqual(['/app/static/goods-placeholder.svg', '/app/static/store-default.svg']);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it('sets up one text style per short idle moment and more while a long one lasts', async () => {
     const text = watchText();
     Object.defineProperty(document, 'fonts', {

@@ -260,8 +260,8 @@ const standIns: HTMLImageElement[] = [];
 /**
  * Reads what the first open of many pages would otherwise wait on, at idle moments, one at a time: the icon
  * fonts, which a page's first frame would ask for and draw again once they come, the pages' text styles, and
- * the stand-in pictures, drawings the browser builds a small document for on the main thread, once per
- * address. Read here, a page gets them ready-made instead of in the frames that open it.
+ * the stand-in pictures, drawings the browser builds and lays out a small document for on the main thread,
+ * once per address. Read here, a page gets them ready-made instead of in the frames that open it.
  */
 export async function readAhead(idle: Idle = whenIdle, base = import.meta.env.BASE_URL): Promise<void> {
   for (const font of ICON_FONTS) {
@@ -284,5 +284,11 @@ export async function readAhead(idle: Idle = whenIdle, base = import.meta.env.BA
     await img.decode().catch(() => {
       // Offline: the page asks for it itself.
     });
+    // Drawn once, the drawing's document is laid out too: a page's first frame then only paints it.
+    if (img.naturalWidth) {
+      const c = document.createElement('canvas');
+      c.width = c.height = 1;
+      c.getContext('2d')?.drawImage(img, 0, 0, 1, 1);
+    }
   }
 }
