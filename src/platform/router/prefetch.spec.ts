@@ -416,10 +416,10 @@ describe('fonts, text styles and stand-in pictures read ahead', () => {
     Object.defineProperty(document, 'fonts', { value: { load: () => Promise.resolve([]) }, configurable: true });
     const drawn: string[] = [];
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      const canvas = this;
+      const size = [this.width, this.height];
       return {
         drawImage: (img: HTMLImageElement, ...at: number[]) => {
-          expect([canvas.width, canvas.height, ...at]).toEqual([1, 1, 0, 0, 1, 1]);
+          expect([...size, ...at]).toEqual([1, 1, 0, 0, 1, 1]);
           drawn.push(img.getAttribute('src')!);
         },
       } as unknown as CanvasRenderingContext2D;
