@@ -81,6 +81,24 @@ test.describe('opening a page', () => {
   });
 });
 
+test('the document’s title follows the top page once it has slid in, not in the tap’s frames', async ({ page }) => {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  const start = await page.title();
+  const inTap = await page.evaluate(async () => {
+    void (window as unknown as { __pages: { navigateTo(u: string): Promise<void> } }).__pages.navigateTo(
+      '/pages/set/set',
+    );
+    // The tap's task and its first two frames.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r))));
+    return document.title;
+  });
+  expect(inTap).toBe(start);
+  await expect(page).toHaveTitle('设置');
+  await back(page, 'pages/set/set');
+  await expect(page).toHaveTitle(start);
+});
+
 test.describe('the slide of a push', () => {
   test('measures no page and looks up no page style, in and out, and slides the page in from the right', async ({
     page,

@@ -5,6 +5,7 @@
  * and winds the history back to 0, where the app starts again from its entry page.
  */
 import { APP_NAME } from '@/routes';
+import { whenNoneOpening } from './opening';
 import { onStackChange, state, userBack } from './stack';
 
 const MARK = 'yzlPage';
@@ -50,6 +51,22 @@ function syncTitle(): void {
   document.title = t?.title || APP_NAME;
 }
 
+let titleDue = false;
+/**
+ * The document's title follows the top page once no page is sliding in: written in the move's task, it costs
+ * the tap a few ms for what the screen does not show.
+ */
+function syncTitleSoon(): void {
+  if (titleDue) return;
+  titleDue = true;
+  setTimeout(() =>
+    whenNoneOpening().then(() => {
+      titleDue = false;
+      syncTitle();
+    }),
+  );
+}
+
 /** Brings the history in line with the stack: same depth, same addresses. */
 async function reconcile(): Promise<void> {
   if (busy) {
@@ -74,7 +91,7 @@ async function reconcile(): Promise<void> {
         const e = stack[pos];
         if (e) history.pushState(mark(pos), '', '#' + e.url);
       }
-      syncTitle();
+      syncTitleSoon();
     } while (again);
   } finally {
     busy = false;
